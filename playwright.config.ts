@@ -1,0 +1,60 @@
+import { defineConfig, devices } from "@playwright/test";
+import { execSync } from "node:child_process";
+import * as fs from "node:fs";
+
+/** Chromium from CHROME_PATH or PATH; Playwright never downloads a browser here. */
+function chromiumPath(): string | undefined {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+      if (p && fs.existsSync(p)) return p;
+    } catch {}
+  }
+  return undefined;
+}
+
+const port = Number(process.env.E2E_PORT || 5199);
+const baseURL = `http://127.0.0.1:${port}`;
+const launchOptions = {
+  executablePath: chromiumPath(),
+  args: [
+    "--disable-gpu",
+    "--disable-quic",
+    "--no-first-run",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+  ],
+};
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.spec.ts",
+  outputDir: "test-results/e2e",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 4,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [["list"], ["json", { outputFile: process.env.E2E_JSON || "test-results/e2e.json" }]],
+  use: { baseURL, trace: "retain-on-failure", screenshot: "only-on-failure", launchOptions },
+  // A spec runs in the profiles its tags name (@iphone, @android, @tablet, @desktop); untagged ones run
+  // on the desktop profile only.
+  projects: [
+    { name: "iphone", grep: /@iphone/, use: { ...devices["iPhone 14"], browserName: "chromium", defaultBrowserType: "chromium" } },
+    { name: "android", grep: /@android/, use: { ...devices["Pixel 7"], browserName: "chromium" } },
+    { name: "tablet", grep: /@tablet/, use: { ...devices["iPad Pro 11"], browserName: "chromium", defaultBrowserType: "chromium" } },
+    {
+      name: "desktop",
+      grep: /@desktop|^(?!.*@(iphone|android|tablet)).*$/,
+      use: { ...devices["Desktop Chrome"], browserName: "chromium" },
+    },
+  ],
+  webServer: {
+    command: "node --import tsx server/main.ts",
+    url: `${baseURL}/favicon.ico`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: { HOST: "127.0.0.1", PORT: String(port), DIST_DIR: process.env.DIST_DIR || "" },
+  },
+});

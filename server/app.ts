@@ -1,0 +1,90 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import * as fs from "node:fs";
+import * as path from "node:path";
+import { registerRoutes } from "./routes/index";
+
+export const PROJECT_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+
+export interface ServerOptions {
+  /** The built app (vite build output). */
+  distDir?: string;
+  /** Generated assets (frames, fonts, covers, …). */
+  generatedDir?: string;
+  /** Committed static assets. */
+  publicDir?: string;
+  /** Disk cache for resized pictures. */
+  cacheDir?: string;
+  /** Upstream host of the translation relay, e.g. "http://127.0.0.1:9999". */
+  translateUpstream?: string;
+  logger?: boolean;
+}
+
+export type ResolvedServerOptions = Required<Omit<ServerOptions, "translateUpstream" | "logger">> & {
+  translateUpstream: string | null;
+};
+
+/** The Node server: the built app, its assets and the stand-ins for remote services. */
+export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstance> {
+  const opts: ResolvedServerOptions = {
+    distDir: o.distDir ?? path.join(PROJECT_ROOT, "dist"),
+    generatedDir: o.generatedDir ?? path.join(PROJECT_ROOT, "generated"),
+    publicDir: o.publicDir ?? path.join(PROJECT_ROOT, "public"),
+    cacheDir: o.cacheDir ?? path.join(PROJECT_ROOT, ".cache", "server"),
+    translateUpstream: o.translateUpstream ?? process.env.TRANSLATE_UPSTREAM ?? null,
+  };
+  const app = Fastify({ logger: o.logger ?? false, maxParamLength: 1000 });
+
+  // /asset/*: generated first, then the committed public assets; a miss is a real 404, never index.html
+  const assetRoots = [path.join(opts.generatedDir, "asset"), path.join(opts.publicDir, "asset")];
+  app.get("/asset/*", async (req, reply) => {
+    const rel = (req.params as { "*": string })["*"];
+    const file = resolveInside(assetRoots, rel);
+    if (!file) return reply.code(404).type("text/plain").send("not found");
+    return reply.header("cache-control", "public, max-age=3600").sendFile(path.basename(file), path.dirname(file));
+  });
+
+  app.get("/favicon.ico", async (_req, reply) => {
+    const f = path.join(opts.generatedDir, "favicon.ico");
+    if (!fs.existsSync(f)) return reply.code(404).send();
+    return reply.type("image/x-icon").header("cache-control", "public, max-age=86400").sendFile("favicon.ico", opts.generatedDir);
+  });
+
+  await registerRoutes(app, opts);
+
+  const hasDist = fs.existsSync(path.join(opts.distDir, "index.html"));
+  if (hasDist) {
+    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, index: ["index.html"] });
+  } else {
+    await app.register(fastifyStatic, { root: opts.publicDir, prefix: "/", wildcard: false, serve: false });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split("?")[0];
+    const isPage = req.method === "GET" && !/\.[a-z0-9]+$/i.test(url) && !url.startsWith("/asset/");
+    if (isPage && hasDist) return reply.type("text/html").sendFile("index.html", opts.distDir);
+    return reply.code(404).type("text/plain").send("not found");
+  });
+  return app;
+}
+
+/** Resolves a relative path under one of the roots; anything that would climb out is refused. */
+export function resolveInside(roots: string[], rel: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(rel);
+  } catch {
+    return null;
+  }
+  // eslint-disable-next-line no-control-regex
+  if (decoded === "" || /[\\\u0000-\u001f]/.test(decoded)) return null;
+  const segs = decoded.split("/");
+  if (segs.some((s) => s === "" || s === "." || s === "..")) return null;
+  for (const root of roots) {
+    const f = path.join(root, ...segs);
+    if (!f.startsWith(root + path.sep)) continue;
+    try {
+      if (fs.statSync(f).isFile()) return f;
+    } catch {}
+  }
+  return null;
+}

@@ -1,0 +1,64 @@
+import type { CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
+
+function makeCanvas(w: number, h: number): CanvasLike {
+  const width = Math.max(1, Math.round(w));
+  const height = Math.max(1, Math.round(h));
+  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height) as unknown as CanvasLike;
+  const c = document.createElement("canvas");
+  c.width = width;
+  c.height = height;
+  return c as unknown as CanvasLike;
+}
+
+export class BrowserCanvasEnv implements CanvasEnv {
+  private readonly _faces = new Map<string, FontFace>();
+
+  createCanvas(width: number, height: number): CanvasLike {
+    return makeCanvas(width, height);
+  }
+  releaseCanvas(canvas: CanvasLike): void {
+    canvas.width = 1;
+    canvas.height = 1;
+  }
+  readPixels(canvas: CanvasLike): Uint8ClampedArray {
+    return (canvas.getContext("2d") as Ctx2D).getImageData(0, 0, canvas.width, canvas.height).data;
+  }
+  async decodeImage(bytes: Uint8Array): Promise<Picture> {
+    return createImageBitmap(new Blob([bytes as BlobPart]));
+  }
+  async registerFont(family: string, bytes: Uint8Array): Promise<void> {
+    const face = new FontFace(family, bytes as unknown as ArrayBuffer);
+    await face.load();
+    // replace, never pile up faces of one family
+    const old = this._faces.get(family);
+    if (old) document.fonts.delete(old);
+    document.fonts.add(face);
+    this._faces.set(family, face);
+    await document.fonts.load(`1em '${family}'`);
+  }
+}
+
+export class BrowserImageCodec implements ImageCodec {
+  async decodeSize(bytes: Uint8Array) {
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const r = { width: bmp.width, height: bmp.height };
+    bmp.close();
+    return r;
+  }
+
+  async reencodeJpeg(bytes: Uint8Array, opts: { minWidth: number; minHeight: number; quality: number }) {
+    // createImageBitmap applies the EXIF orientation ("from-image"); drawing drops all metadata
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: "from-image" });
+    const k = Math.min(1, Math.max(opts.minWidth / bmp.width, opts.minHeight / bmp.height));
+    const w = Math.max(1, Math.round(bmp.width * k));
+    const h = Math.max(1, Math.round(bmp.height * k));
+    const c = new OffscreenCanvas(w, h);
+    const ctx = c.getContext("2d")!;
+    ctx.fillStyle = "#ffffff";
+    ctx.fillRect(0, 0, w, h);
+    ctx.drawImage(bmp, 0, 0, w, h);
+    bmp.close();
+    const blob = await c.convertToBlob({ type: "image/jpeg", quality: opts.quality / 100 });
+    return new Uint8Array(await blob.arrayBuffer());
+  }
+}

@@ -1,0 +1,93 @@
+import { checkFolder, checkName, toBytes, type FileData, type Files, type Folder } from "../files";
+import type { FilesOp, FilesResponse } from "./files_protocol";
+
+/** Files in the browser: a client of the OPFS worker, with the image-name index kept here. */
+export class BrowserFiles implements Files {
+  readonly rootPath = "/documents";
+  private readonly _worker: Worker;
+  private _next = 1;
+  private readonly _pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  private readonly _imageIndex = new Set<string>();
+
+  private constructor() {
+    this._worker = new Worker(new URL("./files_worker.ts", import.meta.url), { type: "module", name: "files" });
+    this._worker.onmessage = (ev: MessageEvent<FilesResponse>) => {
+      const r = ev.data;
+      const p = this._pending.get(r.id);
+      if (!p) return;
+      this._pending.delete(r.id);
+      if (r.ok) p.resolve(r.result);
+      else {
+        const e = new Error(r.error);
+        if (r.code) (e as { code?: string }).code = r.code;
+        p.reject(e);
+      }
+    };
+  }
+
+  static async open(): Promise<BrowserFiles> {
+    const f = new BrowserFiles();
+    for (const n of await f.list("image")) f._imageIndex.add(n);
+    return f;
+  }
+
+  private _call<T>(op: FilesOp): Promise<T> {
+    const id = this._next++;
+    return new Promise<T>((resolve, reject) => {
+      this._pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      // data is copied, not transferred: callers keep their buffers
+      this._worker.postMessage({ ...op, id });
+    });
+  }
+
+  private _track(folder: Folder, name: string, present: boolean) {
+    if (folder !== "image") return;
+    if (present) this._imageIndex.add(name);
+    else this._imageIndex.delete(name);
+  }
+
+  // names are checked here too, so a bad name fails before anything is sent
+  async read(folder: Folder, name: string) {
+    return this._call<Uint8Array>({ op: "read", folder: checkFolder(folder), name: checkName(name) });
+  }
+  async readText(folder: Folder, name: string) {
+    return new TextDecoder().decode(await this.read(folder, name));
+  }
+  async write(folder: Folder, name: string, data: FileData) {
+    await this._call({ op: "write", folder: checkFolder(folder), name: checkName(name), data: toBytes(data) });
+    this._track(folder, name, true);
+  }
+  async append(folder: Folder, name: string, data: FileData) {
+    await this._call({ op: "append", folder: checkFolder(folder), name: checkName(name), data: toBytes(data) });
+    this._track(folder, name, true);
+  }
+  async truncate(folder: Folder, name: string, length: number) {
+    await this._call({ op: "truncate", folder: checkFolder(folder), name: checkName(name), length });
+  }
+  async rename(folder: Folder, from: string, to: string) {
+    await this._call({ op: "rename", folder: checkFolder(folder), from: checkName(from), to: checkName(to) });
+    this._track(folder, from, false);
+    this._track(folder, to, true);
+  }
+  async list(folder: Folder) {
+    return this._call<string[]>({ op: "list", folder: checkFolder(folder) });
+  }
+  async delete(folder: Folder, name: string) {
+    const r = await this._call<boolean>({ op: "delete", folder: checkFolder(folder), name: checkName(name) });
+    this._track(folder, name, false);
+    return r;
+  }
+  async mkdir(folder: Folder) {
+    await this._call({ op: "mkdir", folder: checkFolder(folder) });
+  }
+  async size(folder: Folder, name: string) {
+    return this._call<number | null>({ op: "size", folder: checkFolder(folder), name: checkName(name) });
+  }
+  async existsAsync(folder: Folder, name: string) {
+    return (await this.size(folder, name)) !== null;
+  }
+  exists(name: string) {
+    checkName(name);
+    return this._imageIndex.has(name);
+  }
+}

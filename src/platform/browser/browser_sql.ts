@@ -1,0 +1,124 @@
+import {
+  guardUnawaited,
+  type RunResult,
+  type SqlConnection,
+  type SqlOpener,
+  type SqlParams,
+  type SqlRow,
+  type SqlTx,
+} from "../sql";
+import type { SqlBody as Body, SqlResponse } from "./sql_protocol";
+
+/**
+ * A client of the database worker. Requests are posted at once (the worker keeps their order), except
+ * while a transaction is open: those issued outside it wait until it ends.
+ */
+class BrowserSqlConnection implements SqlConnection {
+  private _inTx = false;
+  private _held: Array<() => void> = [];
+  private _txQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly _channel: SqlChannel,
+    private readonly _name: string,
+  ) {}
+
+  post<T>(body: Body): Promise<T> {
+    return this._channel.post<T>(this._name, body);
+  }
+
+  private _outside<T>(body: Body): Promise<T> {
+    if (!this._inTx) return guardUnawaited(this.post<T>(body));
+    return guardUnawaited(new Promise<T>((resolve, reject) => this._held.push(() => this.post<T>(body).then(resolve, reject))));
+  }
+
+  exec(sql: string): Promise<void> {
+    return this._outside({ op: "exec", sql });
+  }
+  run(sql: string, params: SqlParams = []): Promise<RunResult> {
+    return this._outside({ op: "run", sql, params: [...params] });
+  }
+  all<T extends SqlRow = SqlRow>(sql: string, params: SqlParams = []): Promise<T[]> {
+    return this._outside({ op: "all", sql, params: [...params] });
+  }
+
+  transaction<T>(fn: (tx: SqlTx) => Promise<T>): Promise<T> {
+    const tx: SqlTx = {
+      exec: (sql) => guardUnawaited(this.post({ op: "exec", sql })),
+      run: (sql, params = []) => guardUnawaited(this.post({ op: "run", sql, params: [...params] })),
+      all: (sql, params = []) => guardUnawaited(this.post({ op: "all", sql, params: [...params] })),
+    };
+    const body = async (): Promise<T> => {
+      this._inTx = true;
+      try {
+        await this.post({ op: "exec", sql: "BEGIN" });
+        try {
+          const v = await fn(tx);
+          await this.post({ op: "exec", sql: "COMMIT" });
+          return v;
+        } catch (e) {
+          await this.post({ op: "exec", sql: "ROLLBACK" }).catch(() => {});
+          throw e;
+        }
+      } finally {
+        this._inTx = false;
+        const held = this._held;
+        this._held = [];
+        for (const go of held) go();
+      }
+    };
+    // a transaction issued while another is open waits like any outside request
+    const start = (): Promise<T> => {
+      const next = this._txQueue.then(body, body);
+      this._txQueue = next.catch(() => {});
+      return next;
+    };
+    if (!this._inTx) return guardUnawaited(start());
+    return guardUnawaited(new Promise<T>((resolve, reject) => this._held.push(() => start().then(resolve, reject))));
+  }
+
+  async close(): Promise<void> {
+    // the one database lives as long as the tab
+  }
+}
+
+/** The one database worker of the tab (the VFS pool can be installed by one worker only). */
+class SqlChannel {
+  private _next = 1;
+  private readonly _pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
+  private readonly _worker = new Worker(new URL("./sql_worker.ts", import.meta.url), { type: "module", name: "database" });
+
+  constructor() {
+    this._worker.onmessage = (ev: MessageEvent<SqlResponse>) => {
+      const r = ev.data;
+      const p = this._pending.get(r.id);
+      if (!p) return;
+      this._pending.delete(r.id);
+      if (r.ok) p.resolve(r.result);
+      else p.reject(new Error(r.error));
+    };
+  }
+
+  post<T>(db: string, body: Body): Promise<T> {
+    const id = this._next++;
+    return new Promise<T>((resolve, reject) => {
+      this._pending.set(id, { resolve, reject });
+      this._worker.postMessage({ ...body, id, db });
+    });
+  }
+}
+
+export class BrowserSqlOpener implements SqlOpener {
+  private _channel: SqlChannel | null = null;
+  private readonly _open = new Map<string, BrowserSqlConnection>();
+
+  async open(name: string): Promise<SqlConnection> {
+    const known = this._open.get(name);
+    if (known) return known;
+    this._channel ??= new SqlChannel();
+    await this._channel.post(name, { op: "open", name });
+    const c = new BrowserSqlConnection(this._channel, name);
+    this._open.set(name, c);
+    return c;
+  }
+}

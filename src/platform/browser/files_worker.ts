@@ -1,0 +1,148 @@
+/// <reference lib="webworker" />
+// Documents folder over OPFS with synchronous access handles: one worker, requests handled in arrival order.
+import { checkFolder, checkName } from "../files";
+import { DOCUMENTS_DIR, type FilesRequest, type FilesResponse } from "./files_protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let _root: Promise<FileSystemDirectoryHandle> | null = null;
+function documents(): Promise<FileSystemDirectoryHandle> {
+  if (!_root) _root = navigator.storage.getDirectory().then((r) => r.getDirectoryHandle(DOCUMENTS_DIR, { create: true }));
+  return _root;
+}
+
+async function dir(folder: string, create: boolean): Promise<FileSystemDirectoryHandle | null> {
+  const root = await documents();
+  if (folder === "") return root;
+  try {
+    return await root.getDirectoryHandle(folder, { create });
+  } catch (e) {
+    if ((e as DOMException).name === "NotFoundError") return null;
+    throw e;
+  }
+}
+
+async function fileHandle(folder: string, name: string, create: boolean): Promise<FileSystemFileHandle | null> {
+  const d = await dir(folder, false);
+  if (!d) {
+    if (create) throw notFound(`folder ${folder}`);
+    return null;
+  }
+  try {
+    return await d.getFileHandle(name, { create });
+  } catch (e) {
+    if ((e as DOMException).name === "NotFoundError" || (e as DOMException).name === "TypeMismatchError") return null;
+    throw e;
+  }
+}
+
+function notFound(what: string): Error {
+  const e = new Error(`ENOENT: no such file ${what}`);
+  (e as { code?: string }).code = "ENOENT";
+  return e;
+}
+
+async function withHandle<T>(folder: string, name: string, create: boolean, fn: (h: FileSystemSyncAccessHandle) => T) {
+  const fh = await fileHandle(folder, name, create);
+  if (!fh) throw notFound(`${folder}/${name}`);
+  const h = await fh.createSyncAccessHandle();
+  try {
+    return fn(h);
+  } finally {
+    h.close();
+  }
+}
+
+async function handle(req: FilesRequest): Promise<unknown> {
+  checkFolder(req.folder);
+  switch (req.op) {
+    case "read":
+      return withHandle(req.folder, checkName(req.name), false, (h) => {
+        const buf = new Uint8Array(h.getSize());
+        h.read(buf, { at: 0 });
+        return buf;
+      });
+    case "write":
+      return withHandle(req.folder, checkName(req.name), true, (h) => {
+        h.truncate(0);
+        h.write(req.data, { at: 0 });
+        h.flush();
+      });
+    case "append":
+      return withHandle(req.folder, checkName(req.name), true, (h) => {
+        h.write(req.data, { at: h.getSize() });
+        h.flush();
+      });
+    case "truncate":
+      return withHandle(req.folder, checkName(req.name), false, (h) => {
+        h.truncate(req.length);
+        h.flush();
+      });
+    case "rename": {
+      checkName(req.from);
+      checkName(req.to);
+      const src = await fileHandle(req.folder, req.from, false);
+      if (!src) throw notFound(`${req.folder}/${req.from}`);
+      // copy then delete: move() is not in every engine, and this keeps the target whole until the end
+      const bytes = await withHandle(req.folder, req.from, false, (h) => {
+        const b = new Uint8Array(h.getSize());
+        h.read(b, { at: 0 });
+        return b;
+      });
+      await withHandle(req.folder, req.to, true, (h) => {
+        h.truncate(0);
+        h.write(bytes, { at: 0 });
+        h.flush();
+      });
+      const d = await dir(req.folder, false);
+      await d!.removeEntry(req.from);
+      return undefined;
+    }
+    case "list": {
+      const d = await dir(req.folder, false);
+      if (!d) return [];
+      const names: string[] = [];
+      for await (const [name, h] of (d as any).entries() as AsyncIterable<[string, FileSystemHandle]>) {
+        if (h.kind === "file") names.push(name);
+      }
+      return names.sort();
+    }
+    case "delete": {
+      checkName(req.name);
+      const d = await dir(req.folder, false);
+      if (!d) return false;
+      try {
+        await d.removeEntry(req.name);
+        return true;
+      } catch (e) {
+        if ((e as DOMException).name === "NotFoundError") return false;
+        throw e;
+      }
+    }
+    case "mkdir":
+      await dir(req.folder, true);
+      return undefined;
+    case "size": {
+      const fh = await fileHandle(req.folder, checkName(req.name), false);
+      if (!fh) return null;
+      return (await fh.getFile()).size;
+    }
+  }
+}
+
+// one request at a time, in arrival order
+let _chain: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<FilesRequest>) => {
+  const req = ev.data;
+  _chain = _chain.then(async () => {
+    let res: FilesResponse;
+    try {
+      const result = await handle(req);
+      res = { id: req.id, ok: true, result };
+    } catch (e) {
+      res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), code: (e as { code?: string }).code };
+    }
+    if (res.ok && res.result instanceof Uint8Array) self.postMessage(res, [res.result.buffer as ArrayBuffer]);
+    else self.postMessage(res);
+  });
+};

@@ -1,0 +1,32 @@
+import { FilesService } from "../files";
+import { SqlService } from "../sql";
+import { DeviceService } from "../device";
+import { CanvasService, ImageCodecService } from "../canvas";
+import { AssetsService } from "../assets";
+import { debugLog } from "../debug_log";
+import { BrowserFiles } from "./browser_files";
+import { BrowserSqlOpener } from "./browser_sql";
+import { BrowserDevice } from "./browser_device";
+import { BrowserCanvasEnv, BrowserImageCodec } from "./browser_canvas";
+import { BrowserAssets } from "./browser_assets";
+
+/** Installs the browser implementations of every platform service. */
+export async function installBrowserPlatform(): Promise<void> {
+  DeviceService.set(new BrowserDevice());
+  CanvasService.set(new BrowserCanvasEnv());
+  ImageCodecService.set(new BrowserImageCodec());
+  AssetsService.set(new BrowserAssets());
+  SqlService.set(new BrowserSqlOpener());
+  FilesService.set(await BrowserFiles.open());
+  requestPersistence();
+}
+
+function requestPersistence(): void {
+  const s = navigator.storage;
+  if (!s?.persist) return;
+  s.persist()
+    .then((granted) => {
+      if (!granted) debugLog("storage persist refused:", "documents may be evicted under storage pressure");
+    })
+    .catch((e) => debugLog("storage persist error:", e));
+}

@@ -1,0 +1,60 @@
+/// <reference lib="webworker" />
+// The database worker: SQLite WebAssembly over the opfs-sahpool VFS. Messages are handled strictly in
+// arrival order, one at a time, so requests complete in the order the page issued them.
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { engineAll, engineExec, engineRun, type EngineDb } from "../sqlite_engine";
+import type { SqlRequest, SqlResponse } from "./sql_protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+const _dbs = new Map<string, EngineDb>();
+let _pool: Promise<any> | null = null;
+
+function pool(): Promise<any> {
+  if (!_pool) {
+    _pool = (sqlite3InitModule as unknown as (o: unknown) => Promise<any>)({ print: () => {}, printErr: () => {} }).then(
+      (sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: "zentavo-sahpool", initialCapacity: 6 }),
+    );
+  }
+  return _pool;
+}
+
+async function open(name: string): Promise<void> {
+  if (_dbs.has(name)) return;
+  if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith(".")) throw new Error(`bad database name ${name}`);
+  const p = await pool();
+  _dbs.set(name, new p.OpfsSAHPoolDb("/" + name) as EngineDb);
+}
+
+function db(name: string): EngineDb {
+  const d = _dbs.get(name);
+  if (!d) throw new Error(`database ${name} is not open`);
+  return d;
+}
+
+async function handle(req: SqlRequest): Promise<unknown> {
+  switch (req.op) {
+    case "open":
+      return open(req.name);
+    case "exec":
+      return engineExec(db(req.db), req.sql);
+    case "run":
+      return engineRun(db(req.db), req.sql, req.params);
+    case "all":
+      return engineAll(db(req.db), req.sql, req.params);
+  }
+}
+
+let _chain: Promise<void> = Promise.resolve();
+self.onmessage = (ev: MessageEvent<SqlRequest>) => {
+  const req = ev.data;
+  _chain = _chain.then(async () => {
+    let res: SqlResponse;
+    try {
+      res = { id: req.id, ok: true, result: await handle(req) };
+    } catch (e) {
+      res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) };
+    }
+    self.postMessage(res);
+  });
+};

@@ -1,0 +1,103 @@
+import { defineService } from "./service";
+
+/** The 2D drawing context both runtimes share (browser canvas, OffscreenCanvas, @napi-rs/canvas). */
+export type Ctx2D = Pick<
+  CanvasRenderingContext2D,
+  | "save"
+  | "restore"
+  | "scale"
+  | "rotate"
+  | "translate"
+  | "transform"
+  | "setTransform"
+  | "getTransform"
+  | "resetTransform"
+  | "globalAlpha"
+  | "globalCompositeOperation"
+  | "imageSmoothingEnabled"
+  | "imageSmoothingQuality"
+  | "fillStyle"
+  | "strokeStyle"
+  | "shadowBlur"
+  | "shadowColor"
+  | "shadowOffsetX"
+  | "shadowOffsetY"
+  | "createLinearGradient"
+  | "createRadialGradient"
+  | "createPattern"
+  | "clearRect"
+  | "fillRect"
+  | "strokeRect"
+  | "beginPath"
+  | "closePath"
+  | "moveTo"
+  | "lineTo"
+  | "bezierCurveTo"
+  | "quadraticCurveTo"
+  | "arc"
+  | "arcTo"
+  | "ellipse"
+  | "rect"
+  | "roundRect"
+  | "fill"
+  | "stroke"
+  | "clip"
+  | "isPointInPath"
+  | "fillText"
+  | "strokeText"
+  | "measureText"
+  | "font"
+  | "textAlign"
+  | "textBaseline"
+  | "direction"
+  | "letterSpacing"
+  | "lineWidth"
+  | "lineCap"
+  | "lineJoin"
+  | "miterLimit"
+  | "setLineDash"
+  | "getImageData"
+  | "putImageData"
+  | "createImageData"
+> & {
+  drawImage(image: any, ...args: number[]): void;
+};
+
+/** A drawable picture: HTMLImageElement / ImageBitmap in the browser, Image in Node. */
+export interface Picture {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface CanvasLike {
+  width: number;
+  height: number;
+  getContext(kind: "2d"): Ctx2D;
+}
+
+export interface CanvasEnv {
+  createCanvas(width: number, height: number): CanvasLike;
+  /** Frees a canvas's backing store at once (exports render one picture at a time). */
+  releaseCanvas(canvas: CanvasLike): void;
+  /** RGBA pixels of a canvas, row-major. */
+  readPixels(canvas: CanvasLike): Uint8ClampedArray;
+  decodeImage(bytes: Uint8Array): Promise<Picture>;
+  /** Registers a font for canvas text; replaces an earlier registration of the same family. */
+  registerFont(family: string, bytes: Uint8Array): Promise<void>;
+}
+
+export const CanvasService = defineService<CanvasEnv>("CanvasEnv");
+export const canvasEnv = (): CanvasEnv => CanvasService.get();
+
+export interface ImageCodec {
+  /** Width and height of an encoded picture. */
+  decodeSize(bytes: Uint8Array): Promise<{ width: number; height: number }>;
+  /**
+   * Re-encodes a photo as JPEG: EXIF orientation applied, metadata dropped, scaled down only when
+   * both sides exceed the minimums.
+   */
+  reencodeJpeg(bytes: Uint8Array, opts: { minWidth: number; minHeight: number; quality: number }): Promise<Uint8Array>;
+}
+
+export const ImageCodecService = defineService<ImageCodec>("ImageCodec");
+export const imageCodec = (): ImageCodec => ImageCodecService.get();

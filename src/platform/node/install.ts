@@ -1,0 +1,44 @@
+import * as path from "node:path";
+import * as os from "node:os";
+import * as fs from "node:fs";
+import { FilesService } from "../files";
+import { SqlService } from "../sql";
+import { DeviceService } from "../device";
+import { CanvasService, ImageCodecService } from "../canvas";
+import { AssetsService } from "../assets";
+import { NodeFiles } from "./node_files";
+import { NodeSqlOpener } from "./node_sql";
+import { NodeDevice, type NodeDeviceOptions } from "./node_device";
+import { NodeCanvasEnv, NodeImageCodec } from "./node_canvas";
+import { NodeAssets } from "./node_assets";
+
+export const PROJECT_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../../..");
+
+export interface NodePlatform {
+  files: NodeFiles;
+  sql: NodeSqlOpener;
+  device: NodeDevice;
+  canvas: NodeCanvasEnv;
+  assets: NodeAssets;
+  rootPath: string;
+}
+
+/** Installs the Node implementations; `root` defaults to a fresh temporary documents folder. */
+export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptions } = {}): NodePlatform {
+  const rootPath = o.root ?? fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-docs-"));
+  const p: NodePlatform = {
+    files: new NodeFiles(rootPath),
+    sql: new NodeSqlOpener(),
+    device: new NodeDevice(o.device),
+    canvas: new NodeCanvasEnv(),
+    assets: NodeAssets.forProject(PROJECT_ROOT),
+    rootPath,
+  };
+  FilesService.set(p.files);
+  SqlService.set(p.sql);
+  DeviceService.set(p.device);
+  CanvasService.set(p.canvas);
+  ImageCodecService.set(new NodeImageCodec());
+  AssetsService.set(p.assets);
+  return p;
+}
