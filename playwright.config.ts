@@ -31,7 +31,7 @@ const launchOptions = {
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
-  outputDir: "test-results/e2e",
+  outputDir: process.env.E2E_OUT || "test-results/e2e",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   timeout: 60_000,
