@@ -3,6 +3,8 @@ import { SqlService } from "../sql";
 import { DeviceService } from "../device";
 import { CanvasService, ImageCodecService } from "../canvas";
 import { AssetsService } from "../assets";
+import { DeflateService } from "../deflate";
+import { browserDeflate } from "./browser_deflate";
 import { debugLog } from "../debug_log";
 import { BrowserFiles } from "./browser_files";
 import { BrowserSqlOpener } from "./browser_sql";
@@ -16,6 +18,7 @@ export async function installBrowserPlatform(): Promise<void> {
   CanvasService.set(new BrowserCanvasEnv());
   ImageCodecService.set(new BrowserImageCodec());
   AssetsService.set(new BrowserAssets());
+  DeflateService.set(browserDeflate);
   SqlService.set(new BrowserSqlOpener());
   FilesService.set(await BrowserFiles.open());
   requestPersistence();

@@ -6,6 +6,8 @@ import { SqlService } from "../sql";
 import { DeviceService } from "../device";
 import { CanvasService, ImageCodecService } from "../canvas";
 import { AssetsService } from "../assets";
+import { DeflateService } from "../deflate";
+import { nodeDeflate } from "./node_deflate";
 import { NodeFiles } from "./node_files";
 import { NodeSqlOpener } from "./node_sql";
 import { NodeDevice, type NodeDeviceOptions } from "./node_device";
@@ -40,5 +42,6 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
   CanvasService.set(p.canvas);
   ImageCodecService.set(new NodeImageCodec());
   AssetsService.set(p.assets);
+  DeflateService.set(nodeDeflate);
   return p;
 }
