@@ -8,6 +8,9 @@ import { CanvasService, ImageCodecService } from "../canvas";
 import { AssetsService } from "../assets";
 import { DeflateService } from "../deflate";
 import { nodeDeflate } from "./node_deflate";
+import { ShareService } from "../share";
+import { PickersService } from "../pickers";
+import { NodePickers, NodeShare } from "./node_share";
 import { NodeFiles } from "./node_files";
 import { NodeSqlOpener } from "./node_sql";
 import { NodeDevice, type NodeDeviceOptions } from "./node_device";
@@ -22,6 +25,8 @@ export interface NodePlatform {
   device: NodeDevice;
   canvas: NodeCanvasEnv;
   assets: NodeAssets;
+  share: NodeShare;
+  pickers: NodePickers;
   rootPath: string;
 }
 
@@ -34,6 +39,8 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
     device: new NodeDevice(o.device),
     canvas: new NodeCanvasEnv(),
     assets: NodeAssets.forProject(PROJECT_ROOT),
+    share: new NodeShare(),
+    pickers: new NodePickers(),
     rootPath,
   };
   FilesService.set(p.files);
@@ -43,5 +50,7 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
   ImageCodecService.set(new NodeImageCodec());
   AssetsService.set(p.assets);
   DeflateService.set(nodeDeflate);
+  ShareService.set(p.share);
+  PickersService.set(p.pickers);
   return p;
 }
