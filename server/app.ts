@@ -33,7 +33,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     cacheDir: o.cacheDir ?? path.join(PROJECT_ROOT, ".cache", "server"),
     translateUpstream: o.translateUpstream ?? process.env.TRANSLATE_UPSTREAM ?? null,
   };
-  const app = Fastify({ logger: o.logger ?? false, maxParamLength: 1000 });
+  const app = Fastify({ logger: o.logger ?? false, routerOptions: { maxParamLength: 1000 } });
 
   // /asset/*: generated first, then the committed public assets; a miss is a real 404, never index.html
   const assetRoots = [path.join(opts.generatedDir, "asset"), path.join(opts.publicDir, "asset")];

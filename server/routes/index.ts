@@ -1,5 +1,8 @@
 import type { FastifyInstance } from "fastify";
 import type { ResolvedServerOptions } from "../app";
+import { registerImageService } from "./image_service";
 
 // Each service the server stands in for registers its routes here.
-export async function registerRoutes(_app: FastifyInstance, _opts: ResolvedServerOptions): Promise<void> {}
+export async function registerRoutes(app: FastifyInstance, opts: ResolvedServerOptions): Promise<void> {
+  await registerImageService(app, opts);
+}
