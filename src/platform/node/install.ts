@@ -11,6 +11,10 @@ import { nodeDeflate } from "./node_deflate";
 import { ShareService } from "../share";
 import { PickersService } from "../pickers";
 import { NodePickers, NodeShare } from "./node_share";
+import { HttpService } from "../http";
+import { LauncherService } from "../launcher";
+import { NodeHttp } from "./node_http";
+import { NodeLauncher } from "./node_launcher";
 import { NodeFiles } from "./node_files";
 import { NodeSqlOpener } from "./node_sql";
 import { NodeDevice, type NodeDeviceOptions } from "./node_device";
@@ -27,6 +31,8 @@ export interface NodePlatform {
   assets: NodeAssets;
   share: NodeShare;
   pickers: NodePickers;
+  http: NodeHttp;
+  launcher: NodeLauncher;
   rootPath: string;
 }
 
@@ -41,6 +47,8 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
     assets: NodeAssets.forProject(PROJECT_ROOT),
     share: new NodeShare(),
     pickers: new NodePickers(),
+    http: new NodeHttp(),
+    launcher: new NodeLauncher(),
     rootPath,
   };
   FilesService.set(p.files);
@@ -52,5 +60,7 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
   DeflateService.set(nodeDeflate);
   ShareService.set(p.share);
   PickersService.set(p.pickers);
+  HttpService.set(p.http);
+  LauncherService.set(p.launcher);
   return p;
 }
