@@ -1,0 +1,104 @@
+import { useEffect, useReducer, useState } from "react";
+import { Downloader } from "./downloader";
+
+export interface DownloadIndicatorProps {
+  url: string;
+  /** 0..1, or null/undefined for the indeterminate ring; compute it with `downloadProgress`. */
+  progress?: number | null;
+  /** Ring width; 3 when not given. */
+  width?: number;
+  /** Fill of the round box; opaque white when not given. */
+  backgroundColor?: string;
+}
+
+const BOX = 25;
+const PADDING = 2;
+const TRACK_COLOR = "#efefef";
+const VALUE_COLOR = "#1768e5";
+
+/** The small progress ring of a list row while that row's file is being fetched. */
+export function DownloadIndicator({
+  url,
+  progress,
+  width = 3,
+  backgroundColor = "#ffffff",
+}: DownloadIndicatorProps) {
+  // the address it was first built with, as the row's file does not change under it
+  const [address] = useState(url);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = Downloader.onStateChange((u) => {
+      if (u === address) rebuild();
+    });
+    return () => sub.cancel();
+  }, [address]);
+
+  if (Downloader.isDownloaded(address) || progress === 1) return null;
+  return (
+    <div style={{ display: "flex", justifyContent: "flex-end" }}>
+      {Downloader.isDownloading(address) ? (
+        <Ring progress={progress ?? null} width={width} backgroundColor={backgroundColor} />
+      ) : null}
+    </div>
+  );
+}
+
+function Ring({
+  progress,
+  width,
+  backgroundColor,
+}: {
+  progress: number | null;
+  width: number;
+  backgroundColor: string;
+}) {
+  const size = BOX - 2 * PADDING;
+  const r = Math.max(0, (size - width) / 2);
+  const c = 2 * Math.PI * r;
+  const p = progress === null ? 0.25 : Math.min(1, Math.max(0, progress));
+  return (
+    <div
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress === null ? undefined : Math.round(p * 100)}
+      data-testid="download-indicator"
+      style={{
+        width: BOX,
+        height: BOX,
+        boxSizing: "border-box",
+        padding: PADDING,
+        borderRadius: 1000,
+        background: backgroundColor,
+        flex: "none",
+      }}
+    >
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: "block" }}>
+        <circle cx={size / 2} cy={size / 2} r={r} fill="none" stroke={TRACK_COLOR} strokeWidth={width} />
+        <g transform={`rotate(-90 ${size / 2} ${size / 2})`}>
+          <circle
+            cx={size / 2}
+            cy={size / 2}
+            r={r}
+            fill="none"
+            stroke={VALUE_COLOR}
+            strokeWidth={width}
+            strokeDasharray={`${c} ${c}`}
+            strokeDashoffset={c * (1 - p)}
+          >
+            {progress === null ? (
+              <animateTransform
+                attributeName="transform"
+                type="rotate"
+                from={`0 ${size / 2} ${size / 2}`}
+                to={`360 ${size / 2} ${size / 2}`}
+                dur="1s"
+                repeatCount="indefinite"
+              />
+            ) : null}
+          </circle>
+        </g>
+      </svg>
+    </div>
+  );
+}
