@@ -82,8 +82,11 @@ export interface CanvasEnv {
   /** RGBA pixels of a canvas, row-major. */
   readPixels(canvas: CanvasLike): Uint8ClampedArray;
   decodeImage(bytes: Uint8Array): Promise<Picture>;
-  /** Registers a font for canvas text; replaces an earlier registration of the same family. */
-  registerFont(family: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Registers a font for canvas text; replaces an earlier registration of the same family and weight.
+   * `weight` (default 400) lets one family hold a regular and a bold face.
+   */
+  registerFont(family: string, bytes: Uint8Array, weight?: number): Promise<void>;
 }
 
 export const CanvasService = defineService<CanvasEnv>("CanvasEnv");

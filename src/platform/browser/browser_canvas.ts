@@ -26,15 +26,16 @@ export class BrowserCanvasEnv implements CanvasEnv {
   async decodeImage(bytes: Uint8Array): Promise<Picture> {
     return createImageBitmap(new Blob([bytes as BlobPart]));
   }
-  async registerFont(family: string, bytes: Uint8Array): Promise<void> {
-    const face = new FontFace(family, bytes as unknown as ArrayBuffer);
+  async registerFont(family: string, bytes: Uint8Array, weight = 400): Promise<void> {
+    const face = new FontFace(family, bytes as unknown as ArrayBuffer, { weight: String(weight) });
     await face.load();
-    // replace, never pile up faces of one family
-    const old = this._faces.get(family);
+    // replace, never pile up faces of one family and weight
+    const slot = `${family}\u0000${weight}`;
+    const old = this._faces.get(slot);
     if (old) document.fonts.delete(old);
     document.fonts.add(face);
-    this._faces.set(family, face);
-    await document.fonts.load(`1em '${family}'`);
+    this._faces.set(slot, face);
+    await document.fonts.load(`${weight} 1em "${family.replace(/["\\]/g, "\\$&")}"`);
   }
 }
 

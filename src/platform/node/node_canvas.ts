@@ -24,12 +24,14 @@ export class NodeCanvasEnv implements CanvasEnv {
     return (await loadImage(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength))) as unknown as Picture;
   }
 
-  async registerFont(family: string, bytes: Uint8Array): Promise<void> {
-    const old = this._fontKeys.get(family);
+  async registerFont(family: string, bytes: Uint8Array, weight = 400): Promise<void> {
+    // Skia takes the weight from the file itself; it only keys the replacement here
+    const slot = `${family}\u0000${weight}`;
+    const old = this._fontKeys.get(slot);
     if (old) GlobalFonts.remove(old as never);
     const key = GlobalFonts.register(Buffer.from(bytes), family);
     if (!key) throw new Error(`font ${family} could not be registered`);
-    this._fontKeys.set(family, key);
+    this._fontKeys.set(slot, key);
   }
 }
 
