@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { unzipSync, zipSync } from "fflate";
+import { readZipDirectory, readZipEntry, writeZip } from "./zip_utils";
+
+const enc = (s: string) => new TextEncoder().encode(s);
+
+describe("zip", () => {
+  it("writes repeated names in order, stored or deflated, and reads them back", async () => {
+    const zip = await writeZip([
+      { name: "data.json", data: enc("{}") },
+      { name: "a.png", data: enc("png-bytes"), store: true },
+      { name: "a.png", data: enc("png-bytes"), store: true },
+    ]);
+    const dir = readZipDirectory(zip);
+    expect(dir.map((e) => [e.name, e.method])).toEqual([
+      ["data.json", 8],
+      ["a.png", 0],
+      ["a.png", 0],
+    ]);
+    expect(new TextDecoder().decode(readZipEntry(zip, dir[0]))).toBe("{}");
+    expect(unzipSync(zip)["a.png"]).toEqual(enc("png-bytes"));
+  });
+
+  it("refuses what is not a ZIP and an entry that grows past its declared size", () => {
+    expect(() => readZipDirectory(enc("not a zip at all, definitely not"))).toThrow(/not a readable ZIP/);
+    const zip = zipSync({ "big.txt": new Uint8Array(100_000) }, { level: 9 });
+    const dir = readZipDirectory(zip);
+    // lie about the size in the central directory only
+    const lying = { ...dir[0], size: 10 };
+    expect(() => readZipEntry(zip, lying)).toThrow(/grows past its declared size/);
+    expect(readZipEntry(zip, dir[0])).toHaveLength(100_000);
+  });
+});

@@ -1,0 +1,129 @@
+// ZIP writing (fflate's streaming Zip, so names may repeat) and a small, strict reader that lists the
+// central directory and inflates only the entries asked for, never past their declared size.
+import { Inflate, Zip, ZipDeflate, ZipPassThrough } from "fflate";
+
+export interface ZipInput {
+  name: string;
+  data: Uint8Array;
+  /** Store without compression (PNG is compressed already). */
+  store?: boolean;
+}
+
+/** A fixed time stamp keeps archives of the same content byte-identical. */
+const MTIME = new Date(2020, 0, 1);
+
+export function writeZip(entries: ZipInput[]): Promise<Uint8Array> {
+  return new Promise((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    const zip = new Zip((err, chunk, final) => {
+      if (err) return reject(err);
+      chunks.push(chunk);
+      if (final) {
+        const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+        let o = 0;
+        for (const c of chunks) {
+          out.set(c, o);
+          o += c.length;
+        }
+        resolve(out);
+      }
+    });
+    try {
+      for (const e of entries) {
+        const f = e.store ? new ZipPassThrough(e.name) : new ZipDeflate(e.name, { level: 6 });
+        f.mtime = MTIME;
+        zip.add(f);
+        f.push(e.data, true);
+      }
+      zip.end();
+    } catch (err) {
+      reject(err);
+    }
+  });
+}
+
+export interface ZipEntry {
+  name: string;
+  /** 0 stored, 8 deflated. */
+  method: number;
+  compressedSize: number;
+  size: number;
+  /** Offset of the local header. */
+  offset: number;
+  flags: number;
+}
+
+export class ZipFormatError extends Error {
+  constructor(msg: string) {
+    super(`not a readable ZIP archive: ${msg}`);
+    this.name = "ZipFormatError";
+  }
+}
+
+/** The entries of an archive, in central-directory order. */
+export function readZipDirectory(b: Uint8Array): ZipEntry[] {
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  let e = b.length - 22;
+  const stop = Math.max(0, b.length - 22 - 65535);
+  while (e >= stop && dv.getUint32(e, true) !== 0x06054b50) e--;
+  if (e < stop || e < 0) throw new ZipFormatError("no end of central directory");
+  const count = dv.getUint16(e + 10, true);
+  const cdSize = dv.getUint32(e + 12, true);
+  let o = dv.getUint32(e + 16, true);
+  if (count === 0xffff || o === 0xffffffff) throw new ZipFormatError("ZIP64 archives are not supported");
+  if (o + cdSize > e) throw new ZipFormatError("central directory out of range");
+  const dec = new TextDecoder("utf-8", { fatal: false });
+  const out: ZipEntry[] = [];
+  for (let i = 0; i < count; i++) {
+    if (o + 46 > b.length || dv.getUint32(o, true) !== 0x02014b50)
+      throw new ZipFormatError("bad central directory entry");
+    const flags = dv.getUint16(o + 8, true);
+    const method = dv.getUint16(o + 10, true);
+    const compressedSize = dv.getUint32(o + 20, true);
+    const size = dv.getUint32(o + 24, true);
+    const nl = dv.getUint16(o + 28, true);
+    const xl = dv.getUint16(o + 30, true);
+    const cl = dv.getUint16(o + 32, true);
+    const offset = dv.getUint32(o + 42, true);
+    const name = dec.decode(b.subarray(o + 46, o + 46 + nl));
+    out.push({ name, method, compressedSize, size, offset, flags });
+    o += 46 + nl + xl + cl;
+  }
+  return out;
+}
+
+/** The bytes of one entry; fails when it is encrypted, damaged, or grows past its declared size. */
+export function readZipEntry(b: Uint8Array, e: ZipEntry): Uint8Array {
+  const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
+  if (e.flags & 1) throw new ZipFormatError(`${e.name} is encrypted`);
+  if (e.offset + 30 > b.length || dv.getUint32(e.offset, true) !== 0x04034b50)
+    throw new ZipFormatError(`bad local header for ${e.name}`);
+  const start = e.offset + 30 + dv.getUint16(e.offset + 26, true) + dv.getUint16(e.offset + 28, true);
+  const end = start + e.compressedSize;
+  if (end > b.length) throw new ZipFormatError(`${e.name} runs past the end of the archive`);
+  const src = b.subarray(start, end);
+  if (e.method === 0) {
+    if (e.compressedSize !== e.size) throw new ZipFormatError(`${e.name} has inconsistent sizes`);
+    return src.slice();
+  }
+  if (e.method !== 8) throw new ZipFormatError(`${e.name} uses compression method ${e.method}`);
+  const out = new Uint8Array(e.size);
+  let n = 0;
+  let over = false;
+  const inf = new Inflate((chunk) => {
+    if (over) return;
+    if (n + chunk.length > e.size) {
+      over = true;
+      return;
+    }
+    out.set(chunk, n);
+    n += chunk.length;
+  });
+  // feed in slices so a bomb is stopped early instead of after a huge allocation
+  const STEP = 64 * 1024;
+  for (let i = 0; i < src.length && !over; i += STEP)
+    inf.push(src.subarray(i, i + STEP), i + STEP >= src.length);
+  if (over) throw new ZipFormatError(`${e.name} grows past its declared size`);
+  if (n !== e.size) throw new ZipFormatError(`${e.name} is shorter than declared`);
+  return out;
+}
