@@ -2,6 +2,7 @@ import { files } from "../../../platform/files";
 import { debugLog } from "../../../platform/debug_log";
 import { testHandle } from "../../../platform/test_handle";
 import { BoxClosedError, PreferenceBox } from "./preference_box";
+import type { BoxValue } from "./box_format";
 
 export const PREFERENCE_BOX_NAME = "PREFERENCE";
 
@@ -52,13 +53,13 @@ export class Preference {
   }
 }
 
-// Writers that do not wait for the file still must not leave an unhandled rejection behind.
-function _store(key: string, value: string | string[]): void {
+/** Stores without waiting for the file; a failed write ends in the debug log, never unhandled. */
+export function putWithoutWaiting(key: string, value: BoxValue): void {
   Preference.box.put(key, value).catch((e) => debugLog("preference write fail:", e));
 }
 
 export function setTranslateFromLanguage(code: string): void {
-  _store(KEY_TRANSLATE_FROM_LANGUAGE, code);
+  putWithoutWaiting(KEY_TRANSLATE_FROM_LANGUAGE, code);
 }
 
 export async function getTranslateFromLanguage(): Promise<string> {
@@ -73,7 +74,7 @@ export async function getTranslateToLanguage(): Promise<string[]> {
 function _editTranslateTo(edit: (list: string[]) => void): void {
   const list = Preference.box.get<string[]>(KEY_TRANSLATE_TO_LANGUAGE, []);
   edit(list);
-  _store(KEY_TRANSLATE_TO_LANGUAGE, list);
+  putWithoutWaiting(KEY_TRANSLATE_TO_LANGUAGE, list);
 }
 
 function _removeFirst(list: string[], code: string): void {
@@ -94,7 +95,7 @@ export async function removeTranslateToLanguage(code: string): Promise<void> {
 }
 
 export function setFontFilterCategory(value: string): void {
-  _store(KEY_FONT_FILTER_CATEGORY, value);
+  putWithoutWaiting(KEY_FONT_FILTER_CATEGORY, value);
 }
 
 export async function getFontFilterCategory(): Promise<string> {
@@ -102,7 +103,7 @@ export async function getFontFilterCategory(): Promise<string> {
 }
 
 export function setFontFilterLanguage(value: string): void {
-  _store(KEY_FONT_FILTER_LANGUAGE, value);
+  putWithoutWaiting(KEY_FONT_FILTER_LANGUAGE, value);
 }
 
 export async function getFontFilterLanguage(): Promise<string> {
