@@ -190,16 +190,7 @@ describe("resetPreviewAsync", () => {
     const r = await resetPreviewAsync(p);
     expect([r.id, r.width, r.height, r.orderIndex, r.galleryId]).toEqual([p.id, 1242, 2208, 3, galleryId]);
     expect([r.caption!.text, r.subCaption!.text, r.language]).toEqual(["A", "sub", null]);
-    expect(JSON.parse(jsonEncode(shotOf(r)!.toJson()))).toEqual({
-      fit: null,
-      path: "shot.jpg",
-      offsetXPct: null,
-      offsetYPct: null,
-      shadow: null,
-      stroke: null,
-      width: null,
-      height: null,
-    });
+    expect(shotOf(r)!.toJson()).toEqual(new ScreenshotImage({ path: "shot.jpg" }).toJson());
     const back = (await db().previewDao.findPreviewId(p.id!))!;
     expect([back.caption!.font!.size, back.solidColor, deviceOf(back).rotationDegrees]).toEqual([
       60,

@@ -186,10 +186,15 @@ function _formatLandscape(
   sub.offsetYPct = 0.1;
 }
 
-function _formatPreviewIOSPhonePortrait(preview: Preview): void {
+/** Phone portrait keeps the base look and only nudges the two captions. */
+function _formatPhonePortrait(preview: Preview, captionY: number, subCaptionY: number): void {
   preview.caption!.font!.size = 60.0;
-  preview.caption!.offsetYPct = -0.035;
-  preview.subCaption!.offsetYPct = -0.015;
+  preview.caption!.offsetYPct = captionY;
+  preview.subCaption!.offsetYPct = subCaptionY;
+}
+
+function _formatPreviewIOSPhonePortrait(preview: Preview): void {
+  _formatPhonePortrait(preview, -0.035, -0.015);
 }
 
 function _formatPreviewIOSPhoneLandscape(preview: Preview, orderIndex: number): void {
@@ -210,9 +215,7 @@ function _formatPreviewIOSPadPortrait(preview: Preview): void {
 const _formatPreviewMacLandscape = _formatPreviewIOSPadPortrait;
 
 function _formatPreviewAndroidPhonePortrait(preview: Preview): void {
-  preview.caption!.font!.size = 60.0;
-  preview.caption!.offsetYPct = -0.045;
-  preview.subCaption!.offsetYPct = -0.025;
+  _formatPhonePortrait(preview, -0.045, -0.025);
 }
 
 function _formatPreviewAndroidPhoneLandscape(preview: Preview, orderIndex: number): void {
