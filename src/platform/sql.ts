@@ -54,5 +54,8 @@ export function guardUnawaited<T>(inner: Promise<T>, label = "sql request failed
     observed = true;
     return origThen(a, b);
   }) as typeof p.then;
+  // `await` skips an own `then` on a native promise whose constructor is Promise; with another
+  // constructor it goes through `then`, so awaiting counts as observing too
+  Object.defineProperty(p, "constructor", { value: Object, configurable: true });
   return p;
 }

@@ -1,0 +1,69 @@
+import type { SqlConnection, SqlRow } from "../../platform/sql";
+import { Preview } from "../entity/preview";
+import { Table } from "./table";
+
+export const PREVIEW_TABLE = new Table("Preview", [
+  ["id", "int"],
+  ["galleryId", "int"],
+  ["orderIndex", "int"],
+  ["platform", "int"],
+  ["isActive", "bool"],
+  ["language", "text"],
+  ["width", "real"],
+  ["height", "real"],
+  ["createTime", "int"],
+  ["updateTime", "int"],
+  ["isCaptionAbove", "bool"],
+  ["isDeviceFrameVisible", "bool"],
+  ["isPad", "bool"],
+  ["solidColor", "text"],
+  ["frameGroupStr", "text"],
+  ["captionStr", "text"],
+  ["subCaptionStr", "text"],
+  ["backgroundImageStr", "text"],
+  ["backgroundGradientStr", "text"],
+  ["layoutId", "int"],
+  ["previewType", "int"],
+]);
+
+export const FIND_PREVIEW_BY_ID = "SELECT * FROM Preview WHERE id=?";
+export const FIND_PREVIEWS_BY_GALLERY_ID = "SELECT * FROM Preview WHERE galleryId=? ORDER BY orderIndex ASC";
+
+/** A row whose JSON columns fail the strict reader fails the whole read, naming the row. */
+export function previewFromRow(row: SqlRow): Preview {
+  const f = PREVIEW_TABLE.read(row);
+  try {
+    return new Preview(f);
+  } catch (e) {
+    const err = e instanceof Error ? e : new Error(String(e));
+    err.message = `Preview row ${f.id}: ${err.message}`;
+    throw err;
+  }
+}
+
+export class PreviewDao {
+  constructor(private readonly _db: SqlConnection) {}
+
+  async findPreviewId(id: number): Promise<Preview | null> {
+    const rows = await this._db.all(FIND_PREVIEW_BY_ID, [id]);
+    return rows.length ? previewFromRow(rows[0]) : null;
+  }
+
+  /** In orderIndex order, nested records decoded. */
+  async findPreviewsByGalleryId(galleryId: number): Promise<Preview[]> {
+    return (await this._db.all(FIND_PREVIEWS_BY_GALLERY_ID, [galleryId])).map(previewFromRow);
+  }
+
+  /** Resolves with the new row id; the record's own id is left as it was. The row is taken at the call, so later edits do not reach it. */
+  save(p: Preview): Promise<number> {
+    return PREVIEW_TABLE.insert(this._db, p);
+  }
+
+  updatePreview(p: Preview): Promise<number> {
+    return PREVIEW_TABLE.update(this._db, p);
+  }
+
+  deletePreview(p: Preview): Promise<number> {
+    return PREVIEW_TABLE.delete(this._db, p);
+  }
+}
