@@ -240,7 +240,7 @@ function drawTablet(w: number, h: number): Buffer {
   const x0 = sideW + 8 * u;
   const cw = w - x0 - 8 * u;
   box(g, x0, 20 * u, 52 * u, 6 * u, 3 * u, INK.barDark);
-  card(g, x0 + cw - 58 * u, 18.5 * u, 58 * u, 9 * u, 4.5 * u);
+  card(g, x0 + cw - 58 * u, 18.5 * u, 58 * u, 9 * u, 4.5 * u, u);
   box(g, x0 + cw - 50 * u, 21.8 * u, 34 * u, 2.4 * u, 1.2 * u, INK.bar);
 
   // hero card: picture on the left, copy on the right
