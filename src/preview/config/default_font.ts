@@ -3,8 +3,12 @@
 import { assets } from "../../platform/assets";
 import { canvasEnv, type Ctx2D } from "../../platform/canvas";
 
-/** Canvas family name of the bundled default (regular and bold faces). */
+/**
+ * Canvas family names of the bundled default's two faces. They are two families, not two weights of
+ * one: @napi-rs/canvas resolves every weight of an alias to the face registered last.
+ */
 export const DEFAULT_FONT_FAMILY = "Zentavo Default";
+export const DEFAULT_FONT_BOLD_FAMILY = "Zentavo Default Bold";
 export const DEFAULT_FONT_REGULAR_ASSET = "asset/fonts/default/default_regular.ttf";
 export const DEFAULT_FONT_BOLD_ASSET = "asset/fonts/default/default_bold.ttf";
 
@@ -28,7 +32,8 @@ export function loadDefaultFont(): Promise<void> {
       assets().load(DEFAULT_FONT_BOLD_ASSET),
     ]);
     await canvasEnv().registerFont(DEFAULT_FONT_FAMILY, regular, 400);
-    await canvasEnv().registerFont(DEFAULT_FONT_FAMILY, bold, 700);
+    // declared 700, so a bold request takes it as it is and nothing is synthesised on top
+    await canvasEnv().registerFont(DEFAULT_FONT_BOLD_FAMILY, bold, 700);
   })().catch((e: unknown) => {
     _loading = null;
     throw e;
@@ -57,9 +62,14 @@ export interface TextStyle {
  */
 export function captionFont(style: TextStyle): string {
   const size = Number.isFinite(style.size) && style.size > 0 ? style.size : 0;
-  const families =
-    style.family && style.family !== DEFAULT_FONT_FAMILY ? `${quoteFamily(style.family)}, ` : "";
-  return `${style.bold ? 700 : 400} ${size}px ${families}${quoteFamily(DEFAULT_FONT_FAMILY)}`;
+  const fallback = defaultFamily(style.bold);
+  const own = style.family && style.family !== fallback ? `${quoteFamily(style.family)}, ` : "";
+  return `${style.bold ? 700 : 400} ${size}px ${own}${quoteFamily(fallback)}`;
+}
+
+/** The default family's face for a weight. */
+export function defaultFamily(bold?: boolean | null): string {
+  return bold ? DEFAULT_FONT_BOLD_FAMILY : DEFAULT_FONT_FAMILY;
 }
 
 /** Draws one line of caption text with its left end at x and its alphabetic baseline at y. */
