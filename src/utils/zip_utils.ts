@@ -51,6 +51,8 @@ export interface ZipEntry {
   /** Offset of the local header. */
   offset: number;
   flags: number;
+  /** CRC-32 of the uncompressed bytes, as the directory declares it. */
+  crc32: number;
 }
 
 export class ZipFormatError extends Error {
@@ -79,6 +81,7 @@ export function readZipDirectory(b: Uint8Array): ZipEntry[] {
       throw new ZipFormatError("bad central directory entry");
     const flags = dv.getUint16(o + 8, true);
     const method = dv.getUint16(o + 10, true);
+    const crc32 = dv.getUint32(o + 16, true);
     const compressedSize = dv.getUint32(o + 20, true);
     const size = dv.getUint32(o + 24, true);
     const nl = dv.getUint16(o + 28, true);
@@ -86,7 +89,7 @@ export function readZipDirectory(b: Uint8Array): ZipEntry[] {
     const cl = dv.getUint16(o + 32, true);
     const offset = dv.getUint32(o + 42, true);
     const name = dec.decode(b.subarray(o + 46, o + 46 + nl));
-    out.push({ name, method, compressedSize, size, offset, flags });
+    out.push({ name, method, compressedSize, size, offset, flags, crc32 });
     o += 46 + nl + xl + cl;
   }
   return out;
