@@ -35,40 +35,27 @@ export function formatDouble(v: number): string {
 }
 
 /** Compact JSON text: no blanks, keys in insertion order, doubles as formatDouble writes them. */
-export function jsonEncode(value: JsonValue): string {
-  const out: string[] = [];
-  _write(value, out);
-  return out.join("");
-}
-
-function _write(v: JsonValue, out: string[]): void {
-  if (v === null) out.push("null");
-  else if (typeof v === "string") out.push(JSON.stringify(v));
-  else if (typeof v === "boolean") out.push(v ? "true" : "false");
-  else if (typeof v === "number") {
-    // plain numbers are ints; a stray non-integer still gets a faithful double form
-    out.push(Number.isSafeInteger(v) ? String(v) : formatDouble(v));
-  } else if (v instanceof JsonDouble) out.push(formatDouble(v.value));
-  else if (Array.isArray(v)) {
-    out.push("[");
-    for (let i = 0; i < v.length; i++) {
-      if (i) out.push(",");
-      _write(v[i], out);
-    }
-    out.push("]");
-  } else if (typeof v === "object") {
-    out.push("{");
-    let first = true;
-    for (const k of Object.keys(v)) {
-      if (!first) out.push(",");
-      first = false;
-      out.push(JSON.stringify(k), ":");
-      _write(v[k], out);
-    }
-    out.push("}");
-  } else {
-    throw new TypeError(`not a JSON value: ${typeof v}`);
+export function jsonEncode(v: JsonValue): string {
+  if (v === null) return "null";
+  if (typeof v === "string") return JSON.stringify(v);
+  if (typeof v === "boolean") return v ? "true" : "false";
+  // plain numbers are ints; a stray non-integer still gets a faithful double form
+  if (typeof v === "number") return Number.isSafeInteger(v) ? String(v) : formatDouble(v);
+  if (v instanceof JsonDouble) return formatDouble(v.value);
+  if (Array.isArray(v)) {
+    let out = "[";
+    for (let i = 0; i < v.length; i++) out += (i ? "," : "") + jsonEncode(v[i]);
+    return out + "]";
   }
+  if (typeof v !== "object") throw new TypeError(`not a JSON value: ${typeof v}`);
+  let out = "{";
+  let first = true;
+  for (const k in v) {
+    if (!Object.hasOwn(v, k)) continue;
+    out += (first ? "" : ",") + JSON.stringify(k) + ":" + jsonEncode(v[k]);
+    first = false;
+  }
+  return out + "}";
 }
 
 const _MAX_DEPTH = 256;
