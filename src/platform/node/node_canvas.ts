@@ -49,22 +49,17 @@ export class NodeImageCodec implements ImageCodec {
   }
 
   async reencodeJpeg(bytes: Uint8Array, opts: { minWidth: number; minHeight: number; quality: number }) {
+    // Skia's decoder already hands the picture over upright by its EXIF orientation (turning it
+    // again here would rotate it twice); drawing it drops all metadata
     const img = await loadImage(Buffer.from(bytes));
-    const orientation = readExifOrientation(bytes);
-    const swap = orientation >= 5 && orientation <= 8;
-    const w0 = swap ? img.height : img.width;
-    const h0 = swap ? img.width : img.height;
-    const k = scaleFactor(w0, h0, opts.minWidth, opts.minHeight);
-    const w = Math.max(1, Math.round(w0 * k));
-    const h = Math.max(1, Math.round(h0 * k));
+    const k = scaleFactor(img.width, img.height, opts.minWidth, opts.minHeight);
+    const w = Math.max(1, Math.round(img.width * k));
+    const h = Math.max(1, Math.round(img.height * k));
     const c = createCanvas(w, h);
     const ctx = c.getContext("2d");
     ctx.fillStyle = "#ffffff";
     ctx.fillRect(0, 0, w, h);
-    applyOrientation(ctx as unknown as Ctx2D, orientation, w, h);
-    const dw = swap ? h : w;
-    const dh = swap ? w : h;
-    ctx.drawImage(img, 0, 0, dw, dh);
+    ctx.drawImage(img, 0, 0, w, h);
     return new Uint8Array(c.toBuffer("image/jpeg", opts.quality));
   }
 }
