@@ -157,6 +157,17 @@ describe("data-access objects", () => {
     expect((await db.previewDao.findPreviewsByGalleryId(78)).map((p) => p.solidColor)).toEqual(["#ff000001"]);
   });
 
+  it("refuses to store a value that its column could not give back", async () => {
+    const id = await db.previewDao.save(new Preview({ galleryId: 81, orderIndex: 1 }));
+    await expect(
+      db.previewDao.updatePreview(new Preview({ id, galleryId: 81, orderIndex: 1.5 })),
+    ).rejects.toThrow(/Preview.orderIndex: cannot store 1.5 as int/);
+    await expect(db.previewDao.save(new Preview({ galleryId: 81, width: NaN }))).rejects.toThrow(
+      /Preview.width/,
+    );
+    expect((await db.previewDao.findPreviewsByGalleryId(81)).map((p) => p.orderIndex)).toEqual([1]);
+  });
+
   it("lists workspaces newest first, galleries and previews by orderIndex", async () => {
     const fresh = (await openBytes()).db;
     for (const t of [20, 10, 30])

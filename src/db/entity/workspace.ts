@@ -36,7 +36,7 @@ export class Workspace {
   }
 
   /** Inserts the row; resolves with the new id (this record's id is left as it was). */
-  save(): Promise<number> {
+  async save(): Promise<number> {
     return appDatabase().workspaceDao.save(this);
   }
 
