@@ -32,7 +32,6 @@ export const FONT_PACKAGES: readonly (readonly [string, string?])[] = [
   ["rubik"],
   ["fira-sans"],
   ["noto-sans"],
-  ["ubuntu"],
   ["quicksand"],
   ["josefin-sans"],
   ["be-vietnam-pro"],
@@ -55,7 +54,6 @@ export const FONT_PACKAGES: readonly (readonly [string, string?])[] = [
   ["eb-garamond"],
   ["cormorant-garamond"],
   ["crimson-text"],
-  ["roboto-slab"],
   ["dm-serif-display"],
   ["frank-ruhl-libre", "hebrew"],
   ["amiri", "arabic"],
@@ -80,11 +78,9 @@ export const FONT_PACKAGES: readonly (readonly [string, string?])[] = [
   ["dancing-script"],
   ["caveat"],
   ["pacifico"],
-  ["satisfy"],
   ["great-vibes"],
   ["indie-flower"],
   ["shadows-into-light"],
-  ["permanent-marker"],
   ["amatic-sc"],
   ["kalam", "devanagari"],
   ["marck-script"],
@@ -139,6 +135,10 @@ export function readPackage(root: string, pkg: string): PackageFont {
     const ttf = fs.readdirSync(path.join(dir, d)).find((f) => f.endsWith(".ttf"));
     if (ttf) files.set(d, path.join(dir, d, ttf));
   }
+  // the catalogue ships only files under the Open Font License
+  const licence = fs.readFileSync(path.join(dir, "LICENSE_FONT"), "utf8");
+  if (!/SIL Open Font License,? Version 1\.1/i.test(licence))
+    throw new Error(`${pkg}: its font files are not under OFL 1.1`);
   return { family: meta.family, category: meta.category, listedSubsets: meta.subsets, files };
 }
 
