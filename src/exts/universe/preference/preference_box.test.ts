@@ -238,20 +238,28 @@ describe("storing", () => {
     expect(b.get("l", [])).toEqual(["a"]);
   });
 
-  it("a failed write puts the value and the file length back, and the next write goes on", async () => {
-    const dir = tmpDir();
+  /** Files whose appends fail (after writing part of the frame, as a full disk would) while `failing()` says so. */
+  function flakyBox(dir: string, failing: () => boolean): Promise<PreferenceBox> {
     const real = new NodeFiles(dir);
-    let failNext = false;
-    // the failing append has already written part of the frame, as a full disk would
     const flaky: Files = Object.assign(Object.create(real) as Files, {
       append: async (folder: "", name: string, data: Uint8Array) => {
-        if (!failNext) return real.append(folder, name, data);
-        failNext = false;
+        if (!failing()) return real.append(folder, name, data);
         await real.append(folder, name, data.subarray(0, 5));
         throw new Error("disk full");
       },
     });
-    const b = await open(dir, flaky);
+    return open(dir, flaky);
+  }
+
+  it("a failed write puts the value and the file length back, and the next write goes on", async () => {
+    const dir = tmpDir();
+    let failNext = false;
+    // only the next append fails
+    const b = await flakyBox(dir, () => {
+      const f = failNext;
+      failNext = false;
+      return f;
+    });
     await b.put("a", "one");
     const size = fs.statSync(boxFile(dir)).size;
     failNext = true;
@@ -266,19 +274,12 @@ describe("storing", () => {
 
   it("a failed write does not undo a later store of the same key", async () => {
     const dir = tmpDir();
-    const real = new NodeFiles(dir);
     let calls = 0;
-    const flaky: Files = Object.assign(Object.create(real) as Files, {
-      append: async (folder: "", name: string, data: Uint8Array) => {
-        if (++calls === 2) throw new Error("io");
-        return real.append(folder, name, data);
-      },
-    });
-    const b = await open(dir, flaky);
+    const b = await flakyBox(dir, () => ++calls === 2);
     await b.put("k", 1);
     const failing = b.put("k", 2);
     const later = b.put("k", 3);
-    await expect(failing).rejects.toThrow("io");
+    await expect(failing).rejects.toThrow("disk full");
     expect(b.get("k", 0)).toBe(3);
     await later;
     expect((await reopen(b, dir)).get("k", 0)).toBe(3);
@@ -286,20 +287,14 @@ describe("storing", () => {
 
   it("falls back past every failed write to the value in the file", async () => {
     const dir = tmpDir();
-    const real = new NodeFiles(dir);
     let fail = false;
-    const flaky: Files = Object.assign(Object.create(real) as Files, {
-      append: async (folder: "", name: string, data: Uint8Array) => {
-        if (fail) throw new Error("io");
-        return real.append(folder, name, data);
-      },
-    });
-    const b = await open(dir, flaky);
+    const b = await flakyBox(dir, () => fail);
     await b.put("k", 1);
     fail = true;
     const results = await Promise.allSettled([b.put("k", 2), b.put("k", 3)]);
     expect(results.map((r) => r.status)).toEqual(["rejected", "rejected"]);
     expect(b.get("k", 0)).toBe(1);
+    expect(fs.statSync(boxFile(dir)).size).toBe(encodeFrame("k", 1).length);
   });
 
   it.each([
