@@ -28,6 +28,8 @@ async function main(): Promise<void> {
   }
   await installBrowserPlatform();
   installTestHandle({ files: files(), sql: sql(), device: device() });
+  // loaded on first use, so the font services stay out of the entry chunk
+  installTestHandle({ fonts: () => import("./preview/config/fonts_handle") });
   const { startApp } = await import("./app");
   await startApp(createRoot(document.getElementById("root")!));
 }
