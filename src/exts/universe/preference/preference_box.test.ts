@@ -239,7 +239,7 @@ describe("storing", () => {
   });
 
   /** Files whose appends fail (after writing part of the frame, as a full disk would) while `failing()` says so. */
-  function flakyBox(dir: string, failing: () => boolean): Promise<PreferenceBox> {
+  function flakyBox(dir: string, failing: () => boolean, more: Partial<Files> = {}): Promise<PreferenceBox> {
     const real = new NodeFiles(dir);
     const flaky: Files = Object.assign(Object.create(real) as Files, {
       append: async (folder: "", name: string, data: Uint8Array) => {
@@ -247,6 +247,7 @@ describe("storing", () => {
         await real.append(folder, name, data.subarray(0, 5));
         throw new Error("disk full");
       },
+      ...more,
     });
     return open(dir, flaky);
   }
@@ -270,6 +271,33 @@ describe("storing", () => {
     expect(fs.statSync(boxFile(dir)).size).toBe(size);
     await b.put("b", 2);
     expect(read(await reopen(b, dir))).toEqual({ a: "one", b: 2 });
+  });
+
+  it("when the torn bytes cannot be cut off at once, the next write cuts them first", async () => {
+    const dir = tmpDir();
+    const real = new NodeFiles(dir);
+    let failNext = true;
+    let truncateFails = 1;
+    const b = await flakyBox(
+      dir,
+      () => {
+        const f = failNext;
+        failNext = false;
+        return f;
+      },
+      {
+        truncate: async (folder, name, length) => {
+          if (truncateFails-- > 0) throw new Error("busy");
+          return real.truncate(folder, name, length);
+        },
+      },
+    );
+    const log = captureDebugLog();
+    await expect(b.put("a", "lost")).rejects.toThrow("disk full");
+    log.stop();
+    expect(log.lines).toEqual(["preference truncate fail: Error: busy"]);
+    await b.put("b", "kept");
+    expect(read(await reopen(b, dir))).toEqual({ b: "kept" });
   });
 
   it("a failed write does not undo a later store of the same key", async () => {
