@@ -7,7 +7,11 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: false,
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      // the second page is the browser tests' harness (e2e/harness.tsx); the app never links to it
+      input: { main: "index.html", harness: "e2e/harness.html" },
+      output: { keepNames: true },
+    },
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
