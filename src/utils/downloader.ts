@@ -1,6 +1,7 @@
 import { files } from "../platform/files";
 import { http } from "../platform/http";
 import { debugLog } from "../platform/debug_log";
+import { FileUtils } from "./file_utils";
 
 /** One progress report of a transfer: bytes received so far and bytes expected (-1 without a length). */
 export class DownloadCallback {
@@ -97,7 +98,7 @@ export class Downloader {
   }
 
   static getFilePath(url: string): string {
-    return `${files().rootPath}/image/${Downloader.getFileName(url)}`;
+    return FileUtils.getImagePath(Downloader.getFileName(url));
   }
 
   static _getTmpFilePathByUrl(url: string): string {
