@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { createCanvas } from "@napi-rs/canvas";
+import { hasExif, orientedJpeg } from "../tests/fixtures/oriented_jpeg";
 import { decode } from "fast-png";
 
 // Scenes of e2e/harness.tsx: the app's page-state layer and helpers mounted on their own.
@@ -118,30 +118,11 @@ test("loadAssetAsString reads an asset and fails for a missing one, also behind 
   expect(got[2].error).toMatch(/asset not found: asset\/harness\/missing.json \(404\)/);
 });
 
-/** A 40 × 20 JPEG, left half red and right half blue, stored with EXIF orientation 6. */
-function rotatedJpeg(): number[] {
-  const c = createCanvas(40, 20);
-  const ctx = c.getContext("2d");
-  ctx.fillStyle = "#ff0000";
-  ctx.fillRect(0, 0, 20, 20);
-  ctx.fillStyle = "#0000ff";
-  ctx.fillRect(20, 0, 20, 20);
-  const jpeg = [...c.toBuffer("image/jpeg", 95)];
-  const tiff = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, 6, 0, 0, 0, 0, 0, 0];
-  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  return [...jpeg.slice(0, 2), 0xff, 0xe1, 0, body.length + 2, ...body, ...jpeg.slice(2)];
-}
-
-const hasExif = (b: number[]) =>
-  b.some(
-    (v, i) => v === 0xff && b[i + 1] === 0xe1 && String.fromCharCode(...b.slice(i + 4, i + 8)) === "Exif",
-  );
-
 test("compressImageNative turns a photo upright, drops its metadata, and never reuses a name", async ({
   page,
 }) => {
   await openScene(page, "helpers");
-  const src = rotatedJpeg();
+  const src = [...orientedJpeg(6)];
   expect(hasExif(src)).toBe(true);
   const [a, b] = await page.evaluate(async (bytes) => {
     const h = (globalThis as unknown as Win).__harness;

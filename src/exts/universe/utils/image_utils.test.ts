@@ -3,60 +3,11 @@ import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { installNodePlatform, type NodePlatform } from "../../../platform/node/install";
 import { ClockService, systemClock } from "../../../platform/clock";
 import { compressImageNative } from "./image_utils";
+import { hasExif, orientedJpeg } from "../../../../tests/fixtures/oriented_jpeg";
 
 const T = 1_700_000_000_000;
 
-/** A 40 × 20 JPEG, left half red and right half blue, stored with an EXIF orientation. */
-function orientedJpeg(orientation: number): Uint8Array {
-  const c = createCanvas(40, 20);
-  const ctx = c.getContext("2d");
-  ctx.fillStyle = "#ff0000";
-  ctx.fillRect(0, 0, 20, 20);
-  ctx.fillStyle = "#0000ff";
-  ctx.fillRect(20, 0, 20, 20);
-  const jpeg = new Uint8Array(c.toBuffer("image/jpeg", 95));
-  // APP1: "Exif\0\0", big-endian TIFF header, one IFD entry: Orientation (0x0112), SHORT, 1
-  const tiff = [
-    0x4d,
-    0x4d,
-    0,
-    0x2a,
-    0,
-    0,
-    0,
-    8,
-    0,
-    1,
-    0x01,
-    0x12,
-    0,
-    3,
-    0,
-    0,
-    0,
-    1,
-    0,
-    orientation,
-    0,
-    0,
-    0,
-    0,
-    0,
-    0,
-  ];
-  const body = [0x45, 0x78, 0x69, 0x66, 0, 0, ...tiff];
-  const app1 = [0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff, ...body];
-  return new Uint8Array([...jpeg.subarray(0, 2), ...app1, ...jpeg.subarray(2)]);
-}
 const rotatedJpeg = () => orientedJpeg(6);
-
-function hasExif(b: Uint8Array): boolean {
-  for (let i = 0; i + 10 < b.length; i++) {
-    if (b[i] === 0xff && b[i + 1] === 0xe1 && String.fromCharCode(...b.subarray(i + 4, i + 8)) === "Exif")
-      return true;
-  }
-  return false;
-}
 
 async function pixel(bytes: Uint8Array, x: number, y: number): Promise<number[]> {
   const img = await loadImage(Buffer.from(bytes));
