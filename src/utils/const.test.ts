@@ -1,13 +1,9 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { NodeDeviceOptions } from "../platform/node/node_device";
+import { freshModules } from "../../tests/fixtures/fresh_modules";
 
-// The value is fixed per process, so each case takes fresh modules (the platform's included).
-async function freshConst(device: NodeDeviceOptions) {
-  vi.resetModules();
-  const { installNodePlatform } = await import("../platform/node/install");
-  const platform = installNodePlatform({ device });
-  return { platform, ...(await import("./const")) };
-}
+// The value is fixed per process, so each case takes fresh modules.
+const freshConst = (device: NodeDeviceOptions) => freshModules(() => import("./const"), device);
 
 describe("useMobileLayout", () => {
   it.each([

@@ -1,17 +1,13 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
 import type { NodeDeviceOptions } from "../../platform/node/node_device";
 import { Settings } from "../../settings";
+import { freshModules } from "../../../tests/fixtures/fresh_modules";
 
-// Env keeps its values for the process, so each case takes fresh modules (the platform's included).
-async function freshEnv(device?: NodeDeviceOptions) {
-  vi.resetModules();
-  const { installNodePlatform } = await import("../../platform/node/install");
-  const platform = installNodePlatform({ device });
-  return { platform, ...(await import("./env")) };
-}
+// Env keeps its values for the process, so each case takes fresh modules.
+const freshEnv = (device?: NodeDeviceOptions) => freshModules(() => import("./env"), device);
 
 describe("Env", () => {
   it.each([
