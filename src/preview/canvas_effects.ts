@@ -3,11 +3,9 @@
 import type { Ctx2D } from "../platform/canvas";
 import type { Rect } from "./preview_geometry";
 
-/** ARGB value as a CSS colour the canvas reads the same everywhere. */
-export function argbToCss(argb: number, alpha?: number): string {
-  const v = argb >>> 0;
-  const a = alpha ?? (v >>> 24) & 0xff;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${+(a / 255).toFixed(6)})`;
+/** A colour value with its alpha byte replaced. */
+export function withAlpha(argb: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (argb & 0xffffff)) >>> 0;
 }
 
 /** Uniform scale of the current transform: how many device pixels one unit spans. */

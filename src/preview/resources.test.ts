@@ -118,22 +118,28 @@ describe("PreviewResources", () => {
 
   it("loads a caption family once, reports it, and retries a failed one later", async () => {
     let now = 0;
-    const r = new PreviewResources({ now: () => now });
     const loader = vi.fn(async (family: string) => {
       if (family === "Missing") throw new Error("no file");
     });
-    r.setFontLoader(loader);
+    const r = new PreviewResources({ now: () => now, fontLoader: loader, defaultFamily: "Base" });
     const seen: string[] = [];
     r.onChange((k) => seen.push(k));
     expect(r.fontReady("Lobster", "u")).toBe(false);
+    expect(r.fontPending("Lobster", "u")).toBe(true);
     expect(await r.loadFont("Lobster", "u")).toBe(true);
     expect(r.fontReady("Lobster", "u")).toBe(true);
-    expect(seen).toEqual([PreviewResources.fontKey("Lobster", "u")]);
+    expect(seen).toEqual([PreviewResources.fontKey("Lobster")]);
     expect(await r.loadFont("Missing", "m")).toBe(false);
     expect(r.fontReady("Missing", "m")).toBe(false);
     expect(loader).toHaveBeenCalledTimes(2);
     now = 10_000;
     r.fontReady("Missing", "m");
     expect(loader).toHaveBeenCalledTimes(3);
+    // a family someone else registered needs no load of ours
+    r.markFontRegistered("Pacifico");
+    expect(r.fontReady("Pacifico", "p")).toBe(true);
+    expect(r.defaultFontReady()).toBe(false);
+    expect(await r.loadDefaultFont()).toBe(true);
+    expect(loader).toHaveBeenLastCalledWith("Base", null);
   });
 });

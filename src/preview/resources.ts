@@ -4,6 +4,8 @@ import { assets, isAssetPath } from "../platform/assets";
 import { canvasEnv, type CanvasLike, type Picture } from "../platform/canvas";
 import { debugLog } from "../platform/debug_log";
 import { files, isBareName } from "../platform/files";
+import { DEFAULT_FONT_FAMILY, loadDefaultFont } from "./config/default_font";
+import { loadFont, onFontRegistered } from "./config/google_font";
 
 /** A picture reference resolved to where it lives: "asset/…" or "image/<bare name>". */
 export type PictureKey = string;
@@ -29,9 +31,13 @@ type Entry =
 export const SMALL_PICTURE_SIDE = 720;
 const _FAILED_RETRY_MS = 3000;
 
+/** Registers a family with the text engine; rejects when it cannot. */
 export type FontLoader = (family: string, url: string | null) => Promise<void>;
 
 export interface ResourceOptions {
+  /** Registers caption families, and the default family (called with `defaultFamily` and no address). */
+  fontLoader?: FontLoader;
+  defaultFamily?: string;
   /** Decoded pixels kept at most, in bytes (4 per pixel). */
   budgetBytes?: number;
   now?: () => number;
@@ -44,11 +50,13 @@ export interface ResourceOptions {
 export class PreviewResources {
   private readonly _entries = new Map<string, Entry>();
   private readonly _listeners = new Set<(key: string) => void>();
-  private readonly _fonts = new Map<
+  private readonly _fontLoads = new Map<
     string,
-    { state: "pending" | "ready" | "failed"; at: number; promise: Promise<boolean> }
+    { state: "pending" | "failed"; at: number; promise: Promise<boolean> }
   >();
-  private _fontLoader: FontLoader | null = null;
+  private readonly _registered = new Set<string>();
+  private readonly _fontLoader: FontLoader | null;
+  readonly defaultFamily: string;
   private _bytes = 0;
   private readonly _budget: number;
   private readonly _now: () => number;
@@ -56,6 +64,8 @@ export class PreviewResources {
   constructor(o: ResourceOptions = {}) {
     this._budget = o.budgetBytes ?? 256 * 1024 * 1024;
     this._now = o.now ?? (() => Date.now());
+    this._fontLoader = o.fontLoader ?? null;
+    this.defaultFamily = o.defaultFamily ?? DEFAULT_FONT_FAMILY;
   }
 
   get cachedBytes(): number {
@@ -93,10 +103,16 @@ export class PreviewResources {
       this._touch(ck, e);
       return e.picture;
     }
-    if (e?.state === "pending") return null;
-    if (e?.state === "failed" && this._now() - e.at < _FAILED_RETRY_MS) return null;
-    void this._start(key, small);
-    return null;
+    const full = small ? this._entries.get(key) : undefined;
+    if (full?.state === "ready" && Math.max(full.picture.width, full.picture.height) <= SMALL_PICTURE_SIDE) {
+      this._touch(key, full);
+      return full.picture;
+    }
+    if (e?.state !== "pending" && !(e?.state === "failed" && this._now() - e.at < _FAILED_RETRY_MS)) {
+      void this._start(key, small);
+    }
+    // while the reduced copy is made, the full picture serves
+    return full?.state === "ready" ? full.picture : null;
   }
 
   /** Whether the picture has been tried and could not be loaded (recently). */
@@ -196,42 +212,50 @@ export class PreviewResources {
     return layer;
   }
 
-  /** Sets how caption families are loaded (the font catalogue's loader). */
-  setFontLoader(loader: FontLoader | null): void {
-    this._fontLoader = loader;
+  private static _loadKey(family: string, url: string | null): string {
+    return `${family}\u0000${url ?? ""}`;
   }
 
   /** The key a font family's change event carries. */
-  static fontKey(family: string, url: string | null): string {
-    return `font:${family}\u0000${url ?? ""}`;
+  static fontKey(family: string): string {
+    return "font:" + family;
+  }
+
+  /** Marks a family as registered with the text engine (by us or by anyone else) and tells listeners. */
+  markFontRegistered(family: string): void {
+    const known = this._registered.has(family);
+    this._registered.add(family);
+    if (!known) this._emit(PreviewResources.fontKey(family));
+  }
+
+  fontRegistered(family: string): boolean {
+    return this._registered.has(family);
+  }
+
+  /** Whether a load of the family's file is under way. */
+  fontPending(family: string, url: string | null): boolean {
+    return this._fontLoads.get(PreviewResources._loadKey(family, url))?.state === "pending";
   }
 
   /**
-   * Whether `family` is registered for drawing. The first ask starts loading it; a failed load is
-   * tried again on a later ask, since the file may have been downloaded meanwhile.
+   * Whether `family` can be drawn now. The first ask starts loading it; a failed load is tried again
+   * on a later ask, since the file may have been downloaded meanwhile.
    */
   fontReady(family: string, url: string | null): boolean {
-    const k = PreviewResources.fontKey(family, url);
-    const f = this._fonts.get(k);
-    if (f?.state === "ready") return true;
-    if (f?.state === "pending") return false;
-    if (f?.state === "failed" && this._now() - f.at < _FAILED_RETRY_MS) return false;
+    if (this._registered.has(family)) return true;
     void this.loadFont(family, url);
     return false;
   }
 
-  fontState(family: string, url: string | null): "none" | "pending" | "ready" | "failed" {
-    return this._fonts.get(PreviewResources.fontKey(family, url))?.state ?? "none";
-  }
-
   /** Loads a caption family; resolves false when it could not be registered. */
   loadFont(family: string, url: string | null): Promise<boolean> {
-    const k = PreviewResources.fontKey(family, url);
-    const f = this._fonts.get(k);
+    if (this._registered.has(family)) return Promise.resolve(true);
+    const k = PreviewResources._loadKey(family, url);
+    const f = this._fontLoads.get(k);
     if (f && (f.state !== "failed" || this._now() - f.at < _FAILED_RETRY_MS)) return f.promise;
     const loader = this._fontLoader;
     const entry = {
-      state: "pending" as "pending" | "ready" | "failed",
+      state: "pending" as "pending" | "failed",
       at: this._now(),
       promise: Promise.resolve(false),
     };
@@ -239,8 +263,8 @@ export class PreviewResources {
       try {
         if (!loader) throw new Error("no font loader");
         await loader(family, url);
-        entry.state = "ready";
-        this._emit(k);
+        this._fontLoads.delete(k);
+        this.markFontRegistered(family);
         return true;
       } catch {
         // the caption stays in the default family; the loader logs its own failure
@@ -249,15 +273,31 @@ export class PreviewResources {
         return false;
       }
     })();
-    this._fonts.set(k, entry);
+    this._fontLoads.set(k, entry);
     return entry.promise;
   }
 
-  /** Marks a family as registered by someone else (the bundled default family at start-up). */
-  markFontReady(family: string, url: string | null = null): void {
-    const k = PreviewResources.fontKey(family, url);
-    this._fonts.set(k, { state: "ready", at: this._now(), promise: Promise.resolve(true) });
-    this._emit(k);
+  /** Whether the bundled default family is registered; the first ask starts registering it. */
+  defaultFontReady(): boolean {
+    if (this._registered.has(this.defaultFamily)) return true;
+    void this.loadDefaultFont();
+    return false;
+  }
+
+  loadDefaultFont(): Promise<boolean> {
+    return this.loadFont(this.defaultFamily, null);
+  }
+
+  /** Resolves once every load under way now has finished (tests and benchmarks settle on it). */
+  async idle(): Promise<void> {
+    for (;;) {
+      const pending = [
+        ...[...this._entries.values()].flatMap((e) => (e.state === "pending" ? [e.promise] : [])),
+        ...[...this._fontLoads.values()].flatMap((f) => (f.state === "pending" ? [f.promise] : [])),
+      ];
+      if (pending.length === 0) return;
+      await Promise.all(pending);
+    }
   }
 
   /** Drops every cached picture (tests; memory warnings). */
@@ -289,9 +329,20 @@ function _reduce(p: Picture): Picture {
 
 let _shared: PreviewResources | null = null;
 
+/** Caption families come from the downloaded files of the catalogue, the default family from the bundle. */
+export const appFontLoader: FontLoader = async (family, url) => {
+  if (family === DEFAULT_FONT_FAMILY) return loadDefaultFont();
+  if (!url) throw new Error("no font file address");
+  await loadFont({ fontFamily: family, fontUrl: url });
+};
+
 /** The one provider of the process. */
 export function previewResources(): PreviewResources {
-  if (!_shared) _shared = new PreviewResources();
+  if (!_shared) {
+    const r = new PreviewResources({ fontLoader: appFontLoader });
+    onFontRegistered((family) => r.markFontRegistered(family));
+    _shared = r;
+  }
   return _shared;
 }
 

@@ -1,0 +1,22 @@
+// Visibility of a view: whether an element is on screen or within a margin of it, for views that do
+// their work only when they can be seen (thumbnails of a long grid).
+
+/**
+ * Calls `cb` with true when the element comes within `marginPx` of the viewport and with false when
+ * it leaves; returns the function that stops watching. Where the browser cannot tell, the element
+ * counts as visible at once.
+ */
+export function observeNearViewport(el: Element, marginPx: number, cb: (near: boolean) => void): () => void {
+  if (typeof IntersectionObserver === "undefined") {
+    cb(true);
+    return () => {};
+  }
+  const io = new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) cb(e.isIntersecting);
+    },
+    { rootMargin: `${Math.max(0, marginPx)}px` },
+  );
+  io.observe(el);
+  return () => io.disconnect();
+}

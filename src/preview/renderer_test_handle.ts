@@ -1,0 +1,32 @@
+// The renderer as browser tests and the benchmark reach it in a running app:
+// `await __zentavo.renderer()`, loaded on first use.
+import { files } from "../platform/files";
+import { benchScene, renderScene, type Scene } from "./render_scene";
+
+export type { Scene };
+
+function _toBase64(bytes: Uint8Array | Uint8ClampedArray): string {
+  let s = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+/** A scene's pixels, RGBA as Base64 (a page hands text back to the test faster than numbers). */
+export async function renderScenePixels(
+  scene: Scene,
+): Promise<{ width: number; height: number; rgba: string }> {
+  const r = await renderScene(scene);
+  return { width: r.width, height: r.height, rgba: _toBase64(r.rgba) };
+}
+
+/** Puts a picture into the image folder, for scenes that name one. */
+export async function putImage(name: string, base64: string): Promise<void> {
+  await files().mkdir("image");
+  await files().write(
+    "image",
+    name,
+    Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+  );
+}
+
+export { benchScene };
