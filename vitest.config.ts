@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 30000,
     pool: "threads",
+    // debug lines of passing tests are noise; a failing test still shows its own
+    silent: "passed-only",
   },
 });
