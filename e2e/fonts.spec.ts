@@ -9,6 +9,7 @@ import {
   DEFAULT_FONT_FAMILY,
 } from "../src/preview/config/default_font";
 import { SUBSET_PANGRAMS } from "../scripts/assets/fonts_coverage";
+import { buildProbeFont, PROBE_FAMILY } from "../scripts/assets/fonts_probe";
 
 type Fonts = typeof import("../src/preview/config/fonts_handle");
 type Handle = { debugLines: string[]; fonts: () => Promise<Fonts> };
@@ -182,34 +183,38 @@ test("a bold caption in a regular-only family looks the same in Chromium and in 
   });
 });
 
-test("every catalogue entry downloads, registers and draws its scripts in its own glyphs", async ({
+test("every catalogue entry downloads, registers and draws its scripts without falling back", async ({
   page,
 }) => {
   test.setTimeout(180_000);
   await open(page);
   const problems = await page.evaluate(
-    async (pangrams) => {
+    async ({ pangrams, probe, probeFamily }) => {
       const f = await __zentavo.fonts();
+      await f.canvasEnv().registerFont(probeFamily, Uint8Array.from(probe));
       const ctx = f.canvasEnv().createCanvas(10, 10).getContext("2d");
       const out: string[] = [];
+      ctx.font = `40px ${f.quoteFamily(probeFamily)}`;
+      if (Math.abs(ctx.measureText("A你").width - 800) > 0.5) out.push("the probe does not draw everything");
       for (const font of await f.getFontList()) {
         await f.Downloader.join(font.file!);
         await f.loadFont({ font });
-        if (!document.fonts.check(f.captionFont({ family: font.family, size: 40 })))
-          out.push(`${font.family}: not loaded`);
         for (const s of font.subsets) {
+          // a character the family does not draw itself goes to the probe behind it, ten ems wide
+          ctx.font = `40px ${f.quoteFamily(font.family)}, ${f.quoteFamily(probeFamily)}`;
+          const probed = ctx.measureText(pangrams[s]).width;
           ctx.font = f.captionFont({ family: font.family, size: 40 });
-          const own = ctx.measureText(pangrams[s]).width;
-          ctx.font = f.captionFont({ size: 40 });
-          // Inter is the default family's own file
-          if (font.family !== "Inter" && Math.abs(own - ctx.measureText(pangrams[s]).width) < 0.5) {
-            out.push(`${font.family} ${s}: drawn in the default family`);
-          }
+          if (Math.abs(probed - ctx.measureText(pangrams[s]).width) > 0.5)
+            out.push(`${font.family} ${s}: falls back`);
         }
       }
       return out;
     },
-    SUBSET_PANGRAMS as Record<string, string>,
+    {
+      pangrams: SUBSET_PANGRAMS as Record<string, string>,
+      probe: Array.from(buildProbeFont()),
+      probeFamily: PROBE_FAMILY,
+    },
   );
   expect(problems).toEqual([]);
 });

@@ -10,11 +10,7 @@ import { canvasEnv } from "../../src/platform/canvas";
 import { files } from "../../src/platform/files";
 import { Settings } from "../../src/settings";
 import { Downloader } from "../../src/utils/downloader";
-import {
-  captionFont,
-  DEFAULT_FONT_REGULAR_ASSET,
-  loadDefaultFont,
-} from "../../src/preview/config/default_font";
+import { captionFont, loadDefaultFont, quoteFamily } from "../../src/preview/config/default_font";
 import {
   getFontImageByFamily,
   getFontList,
@@ -24,6 +20,7 @@ import {
   type GoogleFont,
 } from "../../src/preview/config/google_font";
 import { coveredSubsets, missingCodePoints, readCharMap, SUBSET_PANGRAMS } from "./fonts_coverage";
+import { buildProbeFont, PROBE_FAMILY } from "./fonts_probe";
 
 const GENERATED = path.join(PROJECT_ROOT, "generated");
 
@@ -91,7 +88,10 @@ describe("generated font catalogue", () => {
 
   it("downloads, registers and draws every entry's scripts in its own glyphs", async () => {
     const ctx = canvasEnv().createCanvas(10, 10).getContext("2d");
-    const defaultBytes = fs.readFileSync(path.join(GENERATED, DEFAULT_FONT_REGULAR_ASSET));
+    await canvasEnv().registerFont(PROBE_FAMILY, buildProbeFont());
+    // the probe draws anything, ten ems wide
+    ctx.font = `40px ${quoteFamily(PROBE_FAMILY)}`;
+    expect(ctx.measureText("A你").width).toBeCloseTo(800, 1);
     for (const f of list) {
       const got = await Downloader.get(f.file!);
       expect(got?.name, f.family).toBe(Downloader.getFileName(f.file!));
@@ -102,12 +102,11 @@ describe("generated font catalogue", () => {
       for (const s of f.subsets) {
         const pangram = SUBSET_PANGRAMS[s];
         expect(missingCodePoints(map, pangram), `${f.family} ${s}`).toEqual([]);
-        // the family itself is drawn, not the default behind it (unless it is the default's own file)
-        if (Buffer.from(bytes).equals(defaultBytes)) continue;
+        // no character reaches the family behind it: the probe would add ten ems
+        ctx.font = `40px ${quoteFamily(f.family)}, ${quoteFamily(PROBE_FAMILY)}`;
+        const probed = ctx.measureText(pangram).width;
         ctx.font = captionFont({ family: f.family, size: 40 });
-        const own = ctx.measureText(pangram).width;
-        ctx.font = captionFont({ size: 40 });
-        expect(own, `${f.family} ${s}`).not.toBeCloseTo(ctx.measureText(pangram).width, 0);
+        expect(probed, `${f.family} ${s}`).toBeCloseTo(ctx.measureText(pangram).width, 1);
       }
     }
   }, 120_000);
