@@ -4,7 +4,7 @@ type Handle = { files: any; sql: any; debugLines: string[] };
 
 test("a row and a file survive a reload; a second tab gets the already-open page", async ({ page, context }) => {
   await page.goto("/");
-  await expect(page.getByTestId("home-placeholder")).toBeVisible();
+  await expect(page.getByTestId("home-page")).toBeAttached();
   await page.evaluate(async () => {
     const h = (globalThis as unknown as { __zentavo: Handle }).__zentavo;
     const db = await h.sql.open("e2e.db");
@@ -18,7 +18,7 @@ test("a row and a file survive a reload; a second tab gets the already-open page
   });
 
   await page.reload();
-  await expect(page.getByTestId("home-placeholder")).toBeVisible();
+  await expect(page.getByTestId("home-page")).toBeAttached();
   const after = await page.evaluate(async () => {
     const h = (globalThis as unknown as { __zentavo: Handle }).__zentavo;
     const db = await h.sql.open("e2e.db");
@@ -44,7 +44,7 @@ test("a row and a file survive a reload; a second tab gets the already-open page
 
 test("bad file names are refused in the browser too", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByTestId("home-placeholder")).toBeVisible();
+  await expect(page.getByTestId("home-page")).toBeAttached();
   const errors = await page.evaluate(async () => {
     const h = (globalThis as unknown as { __zentavo: Handle }).__zentavo;
     const out: string[] = [];

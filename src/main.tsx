@@ -1,21 +1,26 @@
 import { createRoot } from "react-dom/client";
 import { acquireSingleOwnerLock } from "./platform/browser/single_owner";
 import { installBrowserPlatform } from "./platform/browser/install";
+import { BrowserHistory } from "./platform/browser/browser_history";
+import { HistoryService } from "./platform/history";
 import { installTestHandle } from "./platform/test_handle";
 import { files } from "./platform/files";
 import { sql } from "./platform/sql";
 import { device } from "./platform/device";
 import { debugLog } from "./platform/debug_log";
+import { startFailureMessage } from "./manager/launcher";
 
-function showPlain(title: string, text: string): void {
+function showPlain(m: { title: string; text: string }): void {
   const root = document.getElementById("root")!;
   root.innerHTML = "";
   const box = document.createElement("div");
   box.className = "plain-page";
+  box.setAttribute("role", "alert");
+  box.style.cssText = "padding: 24px; font-family: system-ui, sans-serif; color: #333333";
   const h = document.createElement("h1");
-  h.textContent = title;
+  h.textContent = m.title;
   const p = document.createElement("p");
-  p.textContent = text;
+  p.textContent = m.text;
   box.append(h, p);
   root.append(box);
 }
@@ -23,18 +28,23 @@ function showPlain(title: string, text: string): void {
 async function main(): Promise<void> {
   installTestHandle();
   if (!(await acquireSingleOwnerLock())) {
-    showPlain("Zentavo is already open", "Zentavo is already open in another tab. Close this tab and continue there.");
+    showPlain({
+      title: "Zentavo is already open",
+      text: "Zentavo is already open in another tab. Close this tab and continue there.",
+    });
     return;
   }
   await installBrowserPlatform();
+  HistoryService.set(new BrowserHistory());
   installTestHandle({ files: files(), sql: sql(), device: device() });
   // loaded on first use, so the font services stay out of the entry chunk
   installTestHandle({ fonts: () => import("./preview/config/fonts_handle") });
+  installTestHandle({ renderer: () => import("./preview/renderer_test_handle") });
   const { startApp } = await import("./app");
-  await startApp(createRoot(document.getElementById("root")!));
+  await startApp(createRoot(document.getElementById("root")!), showPlain);
 }
 
 main().catch((e) => {
   debugLog("start-up failed:", e);
-  showPlain("Zentavo could not start", e instanceof Error ? e.message : String(e));
+  showPlain(startFailureMessage(e));
 });

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { AppHistory } from "../../../platform/history";
 import { debugLog } from "../../../platform/debug_log";
+import { Env } from "../../universe/env";
 
 /** How a page comes and goes. */
 export enum PageTransition {
@@ -298,16 +299,11 @@ export class AppNavigator {
   }
 }
 
-let _appNavigator: AppNavigator | null = null;
-
-/** The navigator of the running app. */
+/** The navigator of the running app, which the root view puts into `Env.navigatorKey`. */
 export function appNavigator(): AppNavigator {
-  if (!_appNavigator) throw new Error("the navigator is not set up");
-  return _appNavigator;
-}
-
-export function setAppNavigator(n: AppNavigator | null): void {
-  _appNavigator = n;
+  const n = Env.navigatorKey.current;
+  if (!(n instanceof AppNavigator)) throw new Error("the navigator is not set up");
+  return n;
 }
 
 /**

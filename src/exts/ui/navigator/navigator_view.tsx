@@ -167,6 +167,7 @@ export function useOverlayBinding(route: AppRoute<any>): OverlayBinding {
   return {
     isOpen: state === "active",
     onWillDismiss: (e) => route.close(e.detail?.data ?? null),
-    onDidDismiss: () => nav.finishExit(route),
+    // Ionic's overlay still re-renders itself closed after this event: unmount it after that.
+    onDidDismiss: () => setTimeout(() => nav.finishExit(route), 0),
   };
 }

@@ -1,0 +1,33 @@
+import { setupIonicReact } from "@ionic/react";
+import { device } from "../platform/device";
+import { Env } from "../exts/universe/env";
+import { firebaseInit } from "../exts/universe/analytics/fire_analytics";
+import { FileUtils } from "../utils/file_utils";
+import { AppDatabase } from "../db/app_database";
+import { getFontList } from "../preview/config/google_font";
+import { Routers } from "../routers";
+import { AppLifeCycleManager, AppLifecycleState } from "./app_life_cycle_manager";
+import type { StartUpSteps } from "./launcher";
+
+/** The real start-up steps. */
+export function defaultStartUpSteps(): StartUpSteps {
+  return {
+    bindToolkit() {
+      const kind = device().kind;
+      // iOS looks on iOS, Android looks elsewhere; the touch ripple only on Android
+      setupIonicReact({ mode: kind === "ios" ? "ios" : "md", rippleEffect: kind === "android" });
+    },
+    registerLifeCycleObserver() {
+      const manager = new AppLifeCycleManager();
+      device().onResume(() => manager.didChangeAppLifecycleState(AppLifecycleState.resumed));
+    },
+    // the frame catalogue is not in the app yet
+    initFrames: async () => {},
+    configureRoutes: () => Routers.configureRoutes(),
+    initEnv: () => Env.init(),
+    startAnalytics: () => firebaseInit(),
+    initFolders: () => FileUtils.init(),
+    initDatabase: () => AppDatabase.init(),
+    loadFontList: () => getFontList(),
+  };
+}
