@@ -1,0 +1,167 @@
+// Export of galleries (store-size PNGs in a ZIP), single previews (one PNG) and template JSON files,
+// all written into the "tmp" folder.
+import { files } from "../../platform/files";
+import { debugLog } from "../../platform/debug_log";
+import { appDatabase } from "../../db/app_database";
+import type { Workspace } from "../../db/entity/workspace";
+import type { Gallery } from "../../db/entity/gallery";
+import type { Preview } from "../../db/entity/preview";
+import { jsonEncode } from "../../db/json/json_codec";
+import { FileUtils } from "../../utils/file_utils";
+import { createImageFromWidget } from "../../utils/image_from_widget";
+import { writeZip } from "../../utils/zip_utils";
+import { PreviewGenerator, type Size } from "../preview_generator";
+import { _getPreviewExportFilePrefix, templateJsonName } from "./export_names";
+
+export { getWorkspaceName, getGalleryName, _getPreviewExportFilePrefix } from "./export_names";
+
+export interface ExportSize extends Size {
+  key: string;
+}
+
+const PORTRAIT_SIZES = {
+  android: [{ key: "1080x1920", width: 1080, height: 1920 }],
+  ipad: [{ key: "ipad", width: 2048, height: 2732 }],
+  phone: [
+    { key: "6.5-inch", width: 1284, height: 2778 },
+    { key: "5.5-inch", width: 1242, height: 2208 },
+  ],
+} as const;
+
+/** Landscape and Mac galleries export at their own format's sizes, so nothing is squeezed into portrait. */
+const TYPE_SIZES: Record<number, ExportSize[]> = {
+  2: [
+    { key: "6.5-inch", width: 2778, height: 1284 },
+    { key: "5.5-inch", width: 2208, height: 1242 },
+  ],
+  4: [{ key: "mac", width: 2880, height: 1800 }],
+  6: [{ key: "1920x1080", width: 1920, height: 1080 }],
+  7: [
+    { key: "tablet-7-inch", width: 1920, height: 1080 },
+    { key: "tablet-10-inch", width: 1920, height: 1080 },
+  ],
+};
+
+/** The sizes a gallery exports at: by its format where that is landscape or Mac, else by platform and iPad flag. */
+export function exportSizes(workspace: Workspace, previews: Preview[]): ExportSize[] {
+  const type = workspace.previewType ?? previews[0]?.previewType ?? null;
+  if (type !== null && TYPE_SIZES[type]) return TYPE_SIZES[type].map((s) => ({ ...s }));
+  if (workspace.platform === 2) return PORTRAIT_SIZES.android.map((s) => ({ ...s }));
+  if (previews[0]?.isPad === true) return PORTRAIT_SIZES.ipad.map((s) => ({ ...s }));
+  return PORTRAIT_SIZES.phone.map((s) => ({ ...s }));
+}
+
+async function readGallery(
+  galleryId: number,
+): Promise<{ gallery: Gallery; workspace: Workspace; previews: Preview[] }> {
+  const db = appDatabase();
+  const gallery = await db.galleryDao.findGalleryById(galleryId);
+  if (!gallery) throw new Error(`gallery ${galleryId} does not exist`);
+  const workspace = await db.workspaceDao.findWorkspaceById(gallery.workspaceId!);
+  if (!workspace) throw new Error(`workspace ${gallery.workspaceId} does not exist`);
+  const previews = await db.previewDao.findPreviewsByGalleryId(galleryId);
+  return { gallery, workspace, previews };
+}
+
+/** One preview rendered at `size` into "tmp" as name prefix + index + ".png". */
+export async function _exportPreviewToImage(
+  namePrefix: string,
+  preview: Preview,
+  size: Size,
+  { index = 0 } = {},
+): Promise<string> {
+  debugLog("exportPreviewToImage");
+  const drawing = await new PreviewGenerator(preview).export(size);
+  return createImageFromWidget(drawing, `${namePrefix}${index}.png`, size);
+}
+
+/** Renders every preview at every export size, one picture at a time; size key → file names in order. */
+export async function _generateExportFile(
+  gallery: Gallery,
+  previews: Preview[],
+  workspace: Workspace,
+): Promise<Map<string, string[]>> {
+  const prefix = _getPreviewExportFilePrefix(workspace, gallery);
+  const sizes = exportSizes(workspace, previews);
+  debugLog("sizeMap:", sizes.map((s) => `${s.key} ${s.width}x${s.height}`).join(", "));
+  const out = new Map<string, string[]>();
+  for (const s of sizes) {
+    const list: string[] = [];
+    out.set(s.key, list);
+    for (let i = 0; i < previews.length; i++) {
+      list.push(await _exportPreviewToImage(`${prefix}-${s.key}-`, previews[i], s, { index: i + 1 }));
+    }
+  }
+  return out;
+}
+
+export function _deleteTmpPreviewExportFile(map: Map<string, string[]>): Promise<void> {
+  const f = files();
+  return Promise.all([...map.values()].flat().map((n) => f.delete("tmp", n).catch(() => false))).then(
+    () => {},
+  );
+}
+
+/**
+ * Exports a gallery as one ZIP of store-size pictures in "tmp" and resolves with its name. A failure
+ * removes what it wrote and fails, so a missing or partial archive is never handed on.
+ */
+export async function exportGalleryToImage(galleryId: number): Promise<string> {
+  await FileUtils.clearTmpDir();
+  const { gallery, workspace, previews } = await readGallery(galleryId);
+  const zipName = `${_getPreviewExportFilePrefix(workspace, gallery)}.zip`;
+  const written = new Map<string, string[]>();
+  try {
+    const map = await _generateExportFile(gallery, previews, workspace);
+    for (const [k, v] of map) written.set(k, v);
+    debugLog("export start zip");
+    const entries = [];
+    // entries are stored: PNG is compressed already
+    for (const names of map.values())
+      for (const n of names) entries.push({ name: n, data: await files().read("tmp", n), store: true });
+    await files().write("tmp", zipName, await writeZip(entries));
+    debugLog("export end zip");
+    void _deleteTmpPreviewExportFile(map);
+    return zipName;
+  } catch (e) {
+    debugLog("exportGalleryToImage exception:", e);
+    // the pictures rendered so far are in "tmp" under the prefix; remove them and any partial archive
+    const prefix = _getPreviewExportFilePrefix(workspace, gallery);
+    for (const n of await files().list("tmp"))
+      if (n.startsWith(prefix))
+        await files()
+          .delete("tmp", n)
+          .catch(() => false);
+    throw e;
+  }
+}
+
+/** Exports one preview at its own size as prefix + "0.png" in "tmp". */
+export async function exportPreviewToImage(previewId: number): Promise<string> {
+  await FileUtils.clearTmpDir();
+  const db = appDatabase();
+  const preview = await db.previewDao.findPreviewId(previewId);
+  if (!preview) throw new Error(`preview ${previewId} does not exist`);
+  const gallery = await db.galleryDao.findGalleryById(preview.galleryId!);
+  if (!gallery) throw new Error(`gallery ${preview.galleryId} does not exist`);
+  const workspace = await db.workspaceDao.findWorkspaceById(gallery.workspaceId!);
+  if (!workspace) throw new Error(`workspace ${gallery.workspaceId} does not exist`);
+  return _exportPreviewToImage(_getPreviewExportFilePrefix(workspace, gallery), preview, {
+    width: preview.width!,
+    height: preview.height!,
+  });
+}
+
+/** Writes the gallery's previews as a template JSON file in "tmp" (ids, times and screenshots cleared). */
+export async function exportGalleryToJson(galleryId: number): Promise<string> {
+  const { workspace, previews } = await readGallery(galleryId);
+  const list = previews.map((p) => {
+    p.clearContent({ clearCaption: false });
+    return p.toJson();
+  });
+  const name = templateJsonName(previews[0]?.platform ?? null, workspace);
+  await files().mkdir("tmp");
+  await files().write("tmp", name, jsonEncode(list));
+  debugLog("export gallery json:", FileUtils.getTmpFile(name));
+  return name;
+}
