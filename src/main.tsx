@@ -40,6 +40,7 @@ async function main(): Promise<void> {
   // loaded on first use, so the font services stay out of the entry chunk
   installTestHandle({ fonts: () => import("./preview/config/fonts_handle") });
   installTestHandle({ renderer: () => import("./preview/renderer_test_handle") });
+  installTestHandle({ exporter: () => import("./preview/utils/export_test_handle") });
   const { startApp } = await import("./app");
   await startApp(createRoot(document.getElementById("root")!), showPlain);
 }

@@ -37,8 +37,9 @@ async function gallery(o: {
     new Workspace(o.platform, { name: o.name, previewType: o.previewType }),
   );
   const gid = await db.galleryDao.save(new Gallery(0, { workspaceId: wid, name: o.galleryName ?? null }));
+  const type = o.previewType ?? (o.platform === 2 ? 5 : 1);
   for (let i = 0; i < o.count; i++) {
-    const pv: Preview = generateDefaultTemplate(o.previewType ?? (o.platform === 2 ? 5 : 1), i + 1);
+    const pv: Preview = generateDefaultTemplate(type >= 5, gid, i + 1, o.platform, type);
     pv.galleryId = gid;
     if (i === 0 && o.firstIsPad) pv.isPad = true;
     await db.previewDao.save(pv);
