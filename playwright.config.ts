@@ -55,6 +55,6 @@ export default defineConfig({
     url: `${baseURL}/favicon.ico`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { HOST: "127.0.0.1", PORT: String(port), DIST_DIR: process.env.DIST_DIR || "" },
+    env: { HOST: "127.0.0.1", PORT: String(port), DIST_DIR: process.env.DIST_DIR || "", REQUEST_LOG: "1" },
   },
 });

@@ -3,6 +3,7 @@ import fastifyStatic from "@fastify/static";
 import * as fs from "node:fs";
 import * as path from "node:path";
 import { registerRoutes } from "./routes/index";
+import { registerRequestLog } from "./routes/request_log";
 
 export const PROJECT_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
@@ -34,6 +35,8 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     translateUpstream: o.translateUpstream ?? process.env.TRANSLATE_UPSTREAM ?? null,
   };
   const app = Fastify({ logger: o.logger ?? false, routerOptions: { maxParamLength: 1000 } });
+  // what the app fetched, for browser tests; off unless their run turns it on
+  if (process.env.REQUEST_LOG === "1") registerRequestLog(app);
 
   // /asset/*: generated first, then the committed public assets; a miss is a real 404, never index.html
   const assetRoots = [path.join(opts.generatedDir, "asset"), path.join(opts.publicDir, "asset")];
