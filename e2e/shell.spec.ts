@@ -1,11 +1,13 @@
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
 
-// What the page exposes through window.__zentavo for these tests.
+// What the page exposes through (window as unknown as Z).__zentavo for these tests.
 type Route = {
   name: string;
   kind: string;
   isActive: boolean;
+  element: { props: { id?: number } } | null;
   close(v?: unknown): boolean;
+  onVisibleAgain(cb: () => void): () => void;
   result: Promise<unknown>;
 };
 type Shell = {
@@ -15,22 +17,64 @@ type Shell = {
   analytics: { events: { name: string }[]; currentScreen: string | null };
   debugLines: string[];
 };
+// The handle is typed here and cast at each use: other specs declare (window as unknown as Z).__zentavo their own way.
+type Z = { __zentavo: Shell };
 declare global {
   interface Window {
-    __zentavo: Shell;
     __log: string[];
     __handle: Route;
+    __built: { name: string; params: Record<string, string[]> }[];
+    __chosen: string | null;
   }
 }
 
-const routeNames = (page: Page) => page.evaluate(() => window.__zentavo.navigator.routes.map((r) => r.name));
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Z).__zentavo.navigator.routes.map((r) => r.name));
 
 /** Opens the app past the intro page, as on any later start. */
 async function openHome(page: Page) {
   await page.goto("/");
   await page.getByRole("button", { name: "Continue" }).click();
-  await expect(page.getByTestId("home-tips")).toHaveText("on");
+  await expect.poll(() => routeNames(page)).toEqual(["/"]);
 }
+
+/**
+ * Adds a route of the test's own to the real route table: a plain page (with a more menu, "Backup" and
+ * "Delete") that records the query its handler was given. The shell's behaviour is then checked apart
+ * from whatever the app's pages become.
+ */
+async function defineProbe(page: Page, path: string) {
+  await page.evaluate((p) => {
+    const s = (window as unknown as Z).__zentavo.shell;
+    window.__built = [];
+    window.__chosen = null;
+    s.Routers._router.define(p, (context: Route, params: Record<string, string[]>) => {
+      window.__built.push({ name: context.name, params });
+      const menu = s.createElement(s.MoreActionWidget, {
+        icon: "⋮",
+        items: [
+          new s.MenuItem({ title: "Backup", isDefaultAction: true }),
+          new s.MenuItem({ title: "Delete", isDestructiveAction: true }),
+        ],
+        onSelected: (item: { title: string } | null) => (window.__chosen = item ? item.title : "null"),
+      });
+      return s.createElement(
+        "div",
+        { style: { padding: 24, background: "#fff", flex: 1 } },
+        `Probe ${context.name} `,
+        menu,
+      );
+    });
+  }, path);
+}
+
+const open = (page: Page, path: string, params?: Record<string, string> | null) =>
+  page.evaluate(([p, q]) => void (window as unknown as Z).__zentavo.shell.Routers.open(p, q), [
+    path,
+    params ?? null,
+  ] as const);
+const topId = (page: Page) =>
+  page.evaluate(() => (window as unknown as Z).__zentavo.navigator.top.element?.props.id);
 
 async function shot(page: Page, info: TestInfo, name: string) {
   const path = info.outputPath(`${name}-${info.project.name}.png`);
@@ -58,21 +102,24 @@ test.describe("intro page", () => {
     await expect(splash.locator(".zv-splash-item")).toHaveCount(3);
     await expect(splash.locator('[data-icon="asset/icons/ic_text.svg"] span')).toBeAttached();
     await expect
-      .poll(() => page.evaluate(() => window.__zentavo.preference?.get("_key_splash_shown", false)))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as Z).__zentavo.preference?.get("_key_splash_shown", false)),
+      )
       .toBe(true);
     await shot(page, info, "intro");
 
     await splash.getByRole("button", { name: "Continue" }).click();
     await expect(splash).toHaveCount(0);
-    await expect(page.getByTestId("home-tips")).toHaveText("on");
-    const events = await page.evaluate(() => window.__zentavo.analytics.events.map((e) => e.name));
+    expect(await routeNames(page)).toEqual(["/"]);
+    const events = await page.evaluate(() =>
+      (window as unknown as Z).__zentavo.analytics.events.map((e) => e.name),
+    );
     expect(events).toContain("page_splash");
 
     await page.reload();
-    await expect(page.getByTestId("home-page")).toBeVisible();
+    await expect(page.locator('[data-route="/"]')).toBeVisible();
     await page.waitForTimeout(300);
     expect(await routeNames(page)).toEqual(["/"]);
-    await expect(page.getByTestId("home-tips")).toHaveText("off");
   });
 
   test("on a small phone in landscape the column scrolls to Continue @android", async ({ page }) => {
@@ -94,28 +141,31 @@ test.describe("intro page", () => {
 test.describe("routes", () => {
   test("open by path: route name, id, page report, screen name; encoding; not found", async ({ page }) => {
     await openHome(page);
-    await page.evaluate(() => void window.__zentavo.shell.Routers.open("/workspace_editor", { id: "12" }));
-    const editor = page.locator('[data-route="/workspace_editor?id=12"]');
-    await expect(editor.getByTestId("route-id")).toHaveText("12");
+    await open(page, "/workspace_editor", { id: "12" });
+    await expect(page.locator('[data-route="/workspace_editor?id=12"]')).toBeVisible();
+    expect(await topId(page)).toBe(12);
     const report = await page.evaluate(() => ({
-      events: window.__zentavo.analytics.events.map((e) => e.name),
-      screen: window.__zentavo.analytics.currentScreen,
+      events: (window as unknown as Z).__zentavo.analytics.events.map((e) => e.name),
+      screen: (window as unknown as Z).__zentavo.analytics.currentScreen,
     }));
     expect(report.events).toContain("page_workspace_editor");
     expect(report.screen).toBe("/workspace_editor?id=12");
 
-    await page.evaluate(
-      () => void window.__zentavo.shell.Routers.open("/workspace_editor", { id: "5", v: "a b&c" }),
-    );
-    const second = page.locator('[data-route="/workspace_editor?id=5&v=a%20b%26c"]');
-    await expect(second.getByTestId("param-v")).toHaveText("a b&c");
+    await defineProbe(page, "/probe");
+    await open(page, "/probe", { v: "a b&c" });
+    await expect(page.locator('[data-route="/probe?v=a%20b%26c"]')).toBeVisible();
+    expect(await page.evaluate(() => window.__built)).toEqual([
+      { name: "/probe?v=a%20b%26c", params: { v: ["a b&c"] } },
+    ]);
 
-    await page.evaluate(() => void window.__zentavo.shell.Routers.open("/nowhere"));
+    await open(page, "/nowhere");
     await expect(page.locator('[data-route="/nowhere"]')).toHaveText("页面不存在");
-    expect(await page.evaluate(() => window.__zentavo.debugLines)).toContain("未找到目标页");
+    expect(await page.evaluate(() => (window as unknown as Z).__zentavo.debugLines)).toContain(
+      "未找到目标页",
+    );
 
     for (const params of [null, { id: "x" }]) {
-      await page.evaluate((p) => void window.__zentavo.shell.Routers.open("/preview_editor", p), params);
+      await open(page, "/preview_editor", params);
       const name = params ? "/preview_editor?id=x" : "/preview_editor";
       await expect(page.locator(`[data-route="${name}"]`)).toHaveText("页面不存在");
     }
@@ -125,59 +175,65 @@ test.describe("routes", () => {
     page,
   }) => {
     await openHome(page);
-    await page.evaluate(() => void window.__zentavo.shell.Routers.open("/template"));
-    await expect(page.locator('[data-route="/template"]')).toBeVisible();
+    await defineProbe(page, "/probe");
+    await open(page, "/probe");
+    await expect(page.locator('[data-route="/probe"]')).toBeVisible();
     await page.evaluate(() => {
-      const h = window.__zentavo;
+      const h = (window as unknown as Z).__zentavo;
       window.__handle = h.shell.showProgressDialog(h.navigator.top, "Working...", false, false);
     });
     await expect(page.locator("ion-loading")).toBeVisible();
     await page.goBack();
     await page.waitForTimeout(300);
     await expect(page.locator("ion-loading")).toBeVisible();
-    expect(await routeNames(page)).toEqual(["/", "/template", "progress"]);
+    expect(await routeNames(page)).toEqual(["/", "/probe", "progress"]);
 
     await page.evaluate(() => window.__handle.close());
     await expect(page.locator("ion-loading")).toHaveCount(0);
     await page.goBack();
-    await expect(page.locator('[data-route="/template"]')).toHaveCount(0);
+    await expect(page.locator('[data-route="/probe"]')).toHaveCount(0);
     expect(await routeNames(page)).toEqual(["/"]);
     // the app is back at its own history entry: nothing stays to be popped
-    expect(
-      await page.evaluate(() => (history.state as { zentavoGuard?: boolean } | null)?.zentavoGuard ?? false),
-    ).toBe(false);
+    const guard = await page.evaluate(
+      () => (history.state as { zentavoGuard?: boolean } | null)?.zentavoGuard,
+    );
+    expect(guard ?? false).toBe(false);
   });
 
-  test("closing a dialog over a page sends no 'visible again'; popping a full page does", async ({
+  test("closing a dialog or toast over a page sends no 'visible again'; popping a full page does", async ({
     page,
   }) => {
     await openHome(page);
-    await page.evaluate(() => void window.__zentavo.shell.Routers.open("/workspace_editor", { id: "1" }));
-    const editor = page.locator('[data-route="/workspace_editor?id=1"]');
-    await expect(editor.getByTestId("shown-again")).toHaveText("0");
+    await defineProbe(page, "/probe");
+    await open(page, "/probe", { n: "1" });
+    const first = page.locator('[data-route="/probe?n=1"]');
+    await expect(first).toBeVisible();
+    await page.evaluate(() => {
+      window.__log = [];
+      (window as unknown as Z).__zentavo.navigator.top.onVisibleAgain(() =>
+        window.__log.push("visible again"),
+      );
+    });
 
     await page.evaluate(() => {
-      const h = window.__zentavo;
-      h.shell.showSimplePlatformDialog(
-        h.navigator.top,
-        "Sure?",
-        (d: Route) => d.close(),
-        (d: Route) => d.close(),
-        "OK",
-      );
+      const h = (window as unknown as Z).__zentavo;
+      const close = (d: Route) => d.close();
+      h.shell.showSimplePlatformDialog(h.navigator.top, "Sure?", close, close, "OK");
     });
     await page.getByRole("button", { name: "Cancel" }).click();
     await expect(page.locator("ion-alert")).toHaveCount(0);
-    await page.evaluate(() => window.__zentavo.shell.toast("Saved."));
+    await page.evaluate(() => (window as unknown as Z).__zentavo.shell.toast("Saved."));
     await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 4000 });
-    await expect(editor.getByTestId("shown-again")).toHaveText("0");
+    expect(await page.evaluate(() => window.__log)).toEqual([]);
 
-    await page.evaluate(() => void window.__zentavo.shell.Routers.open("/preview_editor", { id: "3" }));
-    await expect(page.locator('[data-route="/preview_editor?id=3"]')).toBeVisible();
-    await expect(editor).toBeHidden(); // covered, still mounted
+    await open(page, "/probe", { n: "2" });
+    await expect(page.locator('[data-route="/probe?n=2"]')).toBeVisible();
+    await expect(first).toBeHidden(); // covered, still mounted
+    await expect(first).toBeAttached();
     await page.goBack();
-    await expect(page.locator('[data-route="/preview_editor?id=3"]')).toHaveCount(0);
-    await expect(editor.getByTestId("shown-again")).toHaveText("1");
+    await expect(page.locator('[data-route="/probe?n=2"]')).toHaveCount(0);
+    await expect(first).toBeVisible();
+    expect(await page.evaluate(() => window.__log)).toEqual(["visible again"]);
   });
 });
 
@@ -187,7 +243,7 @@ test.describe("dialogs, toasts and menus", () => {
   }, info) => {
     await openHome(page);
     await page.evaluate(() => {
-      const h = window.__zentavo;
+      const h = (window as unknown as Z).__zentavo;
       window.__log = [];
       const d = h.shell.showSimplePlatformDialog(
         h.navigator.root,
@@ -239,7 +295,7 @@ test.describe("dialogs, toasts and menus", () => {
     await openHome(page);
     const ios = platformOf(info) === "ios";
     await page.evaluate(() => {
-      const h = window.__zentavo;
+      const h = (window as unknown as Z).__zentavo;
       window.__handle = h.shell.showProgressDialog(h.navigator.root, "Exporting...", false, false);
     });
     const loading = page.locator("ion-loading");
@@ -258,7 +314,7 @@ test.describe("dialogs, toasts and menus", () => {
 
     // an empty message shows the indicator alone
     await page.evaluate(() => {
-      const h = window.__zentavo;
+      const h = (window as unknown as Z).__zentavo;
       window.__handle = h.shell.showProgressDialog(h.navigator.root, "", true, true);
     });
     await expect(loading.locator(".loading-spinner")).toBeVisible();
@@ -272,7 +328,7 @@ test.describe("dialogs, toasts and menus", () => {
       [false, "Importing..."],
     ] as const) {
       await page.evaluate((b) => {
-        const h = window.__zentavo;
+        const h = (window as unknown as Z).__zentavo;
         window.__handle = h.shell.showBackupImportDialog(h.navigator.root, b);
       }, isBackup);
       const label = loading.getByText(text);
@@ -295,7 +351,7 @@ test.describe("dialogs, toasts and menus", () => {
     page,
   }, info) => {
     await openHome(page);
-    await page.evaluate(() => window.__zentavo.shell.toast("Import complete."));
+    await page.evaluate(() => (window as unknown as Z).__zentavo.shell.toast("Import complete."));
     const t = page.locator("ion-toast");
     const wrapper = t.locator(".toast-wrapper");
     await expect(t.getByText("Import complete.")).toBeVisible();
@@ -312,18 +368,21 @@ test.describe("dialogs, toasts and menus", () => {
     await shot(page, info, "toast");
     await expect(t).toHaveCount(0, { timeout: 2500 });
     // toasts are never the top route
-    expect(await page.evaluate(() => window.__zentavo.navigator.top.name)).toBe("/");
+    expect(await page.evaluate(() => (window as unknown as Z).__zentavo.navigator.top.name)).toBe("/");
   });
 
   test("more menu: popup on Android, action sheet elsewhere; dismissal calls nothing @iphone @android @desktop", async ({
     page,
   }, info) => {
     await openHome(page);
-    await page.evaluate(() => void window.__zentavo.shell.Routers.open("/workspace_editor", { id: "2" }));
-    const editor = page.locator('[data-route="/workspace_editor?id=2"]');
-    const chosen = editor.getByTestId("menu-chosen");
-    const more = editor.getByRole("button", { name: "More" });
+    await defineProbe(page, "/probe");
+    await open(page, "/probe");
+    const probe = page.locator('[data-route="/probe"]');
+    const chosen = () => page.evaluate(() => window.__chosen);
+    const more = probe.getByRole("button", { name: "More" });
     await expect(more).toBeVisible();
+    // touch ink only on Android
+    await expect(more.locator("ion-ripple-effect")).toHaveCount(platformOf(info) === "android" ? 1 : 0);
     await page.waitForTimeout(500);
 
     if (platformOf(info) === "android") {
@@ -338,10 +397,10 @@ test.describe("dialogs, toasts and menus", () => {
       await page.mouse.click(8, 400);
       await expect(menu).toHaveCount(0);
       await page.waitForTimeout(300);
-      await expect(chosen).toHaveText("none");
+      expect(await chosen()).toBeNull();
       await more.click();
       await rows.filter({ hasText: "Delete" }).click();
-      await expect(chosen).toHaveText("Delete");
+      await expect.poll(chosen).toBe("Delete");
     } else {
       await more.click();
       const sheet = page.locator("ion-action-sheet");
@@ -358,17 +417,31 @@ test.describe("dialogs, toasts and menus", () => {
       await page.waitForTimeout(500);
       await page.mouse.click(8, 100);
       await expect(sheet).toHaveCount(0);
-      await expect(chosen).toHaveText("none");
+      expect(await chosen()).toBeNull();
       await more.click();
       await sheet.getByRole("button", { name: "Delete" }).click();
-      await expect(chosen).toHaveText("Delete");
+      await expect.poll(chosen).toBe("Delete");
     }
   });
 });
 
+test("root application: title, English, white theme colour, and dark mode looks like light", async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await openHome(page);
+  await expect(page).toHaveTitle("Zentavo");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#ffffff");
+  await expect(page.locator('meta[name="color-scheme"]')).toHaveAttribute("content", "light");
+  await expect(page.locator('[data-route="/"]')).toHaveCSS("background-color", "rgb(255, 255, 255)");
+  await expect(page.locator("ion-app")).toHaveCSS("--ion-toolbar-background", "#ffffff");
+});
+
 test("a hidden → visible change counts one launch; the first load counts none", async ({ page }) => {
   await openHome(page);
-  const count = () => page.evaluate(() => window.__zentavo.preference.get("_key_launch_time", 0));
+  const count = () =>
+    page.evaluate(() => (window as unknown as Z).__zentavo.preference.get("_key_launch_time", 0));
   expect(await count()).toBe(0);
   const setVisibility = (state: "hidden" | "visible") =>
     page.evaluate((s) => {

@@ -1,10 +1,11 @@
-import { useLayoutEffect } from "react";
+import { createElement, useLayoutEffect } from "react";
 import type { Root } from "react-dom/client";
 import { IonApp } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
 import "@ionic/react/css/structure.css";
 import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
 import "./app.css";
 import { device } from "./platform/device";
 import { appHistory, HistoryService } from "./platform/history";
@@ -20,6 +21,7 @@ import { MainPage } from "./pages/main/main_page";
 import { PageTransition, Routers } from "./routers";
 import * as dialogs from "./exts/ui/dialogs";
 import { toast } from "./exts/ui/toast";
+import { MenuItem, MoreActionWidget } from "./exts/ui/menus";
 
 const _ACCENT: Record<number, string> = {
   50: "#e3f2fd",
@@ -110,7 +112,8 @@ export async function startApp(
       const navigator = createAppNavigator();
       installTestHandle({
         navigator,
-        shell: { Routers, PageTransition, toast, ...dialogs },
+        // enough to drive the shell from a browser test, probe pages included
+        shell: { Routers, PageTransition, toast, ...dialogs, MenuItem, MoreActionWidget, createElement },
       });
       root.render(<Application navigator={navigator} />);
     },

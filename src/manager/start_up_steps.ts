@@ -5,6 +5,7 @@ import { firebaseInit } from "../exts/universe/analytics/fire_analytics";
 import { FileUtils } from "../utils/file_utils";
 import { AppDatabase } from "../db/app_database";
 import { getFontList } from "../preview/config/google_font";
+import { FrameManager } from "../preview/utils/frame_manager";
 import { Routers } from "../routers";
 import { AppLifeCycleManager, AppLifecycleState } from "./app_life_cycle_manager";
 import type { StartUpSteps } from "./launcher";
@@ -21,8 +22,7 @@ export function defaultStartUpSteps(): StartUpSteps {
       const manager = new AppLifeCycleManager();
       device().onResume(() => manager.didChangeAppLifecycleState(AppLifecycleState.resumed));
     },
-    // the frame catalogue is not in the app yet
-    initFrames: async () => {},
+    initFrames: () => FrameManager.init(),
     configureRoutes: () => Routers.configureRoutes(),
     initEnv: () => Env.init(),
     startAnalytics: () => firebaseInit(),
