@@ -9,6 +9,7 @@ import { loadAssetAsString } from "../../exts/universe/env";
 import { debugLog } from "../../platform/debug_log";
 import { getFontByFamily, getFontList, loadFont } from "../../preview/config/google_font";
 import { getTemplateById } from "../../preview/config/template_config";
+import { removeHalfWorkspace } from "../../preview/utils/preview_utils";
 import { Downloader } from "../../utils/downloader";
 
 export const TEMPLATE_ASSET_FOLDER = "asset/frame/template/";
@@ -43,7 +44,7 @@ export async function createPreviewsFromTemplate(templateId: string): Promise<nu
     if (stored.length !== previews.length)
       throw new Error(`createPreviewsFromTemplate: ${stored.length} of ${previews.length} previews stored`);
   } catch (e) {
-    await _removeHalfWorkspace(workspace, galleryId);
+    await removeHalfWorkspace(workspace, galleryId, "createPreviewsFromTemplate cleanup fail:");
     throw e;
   }
   return workspace.id;
@@ -58,21 +59,6 @@ function _readPreviews(json: unknown, name: string): Preview[] {
     p.orderIndex = i;
     return p;
   });
-}
-
-async function _removeHalfWorkspace(workspace: Workspace, galleryId: number | null): Promise<void> {
-  const db = appDatabase();
-  try {
-    if (galleryId !== null) {
-      // issued after the preview inserts, so it sees (and removes) every one that landed
-      for (const p of await db.previewDao.findPreviewsByGalleryId(galleryId))
-        await db.previewDao.deletePreview(p);
-      await db.galleryDao.deleteGallery(new Gallery(0, { id: galleryId }));
-    }
-    await db.workspaceDao.deleteWorkspace(workspace);
-  } catch (e) {
-    debugLog("createPreviewsFromTemplate cleanup fail:", e);
-  }
 }
 
 /**

@@ -49,13 +49,18 @@ export async function generateEmptyWorkspace(previewType: number): Promise<Works
     const stored = await db.previewDao.findPreviewsByGalleryId(galleryId);
     if (stored.length !== 4) throw new Error(`generateEmptyWorkspace: ${stored.length} of 4 previews stored`);
   } catch (e) {
-    await _removeHalfWorkspace(workspace, galleryId);
+    await removeHalfWorkspace(workspace, galleryId);
     throw e;
   }
   return workspace;
 }
 
-async function _removeHalfWorkspace(workspace: Workspace, galleryId: number | null): Promise<void> {
+/** Removes what a failed creation stored: the gallery's previews, the gallery, then the workspace. */
+export async function removeHalfWorkspace(
+  workspace: Workspace,
+  galleryId: number | null,
+  failLabel = "generateEmptyWorkspace cleanup fail:",
+): Promise<void> {
   const db = appDatabase();
   try {
     if (galleryId !== null) {
@@ -66,7 +71,7 @@ async function _removeHalfWorkspace(workspace: Workspace, galleryId: number | nu
     }
     await db.workspaceDao.deleteWorkspace(workspace);
   } catch (e) {
-    debugLog("generateEmptyWorkspace cleanup fail:", e);
+    debugLog(failLabel, e);
   }
 }
 
