@@ -1,39 +1,30 @@
 import { useEffect, useState } from "react";
-import { IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { useNavContext, useVisibleAgain } from "../../exts/ui/navigator/navigator_view";
+import { preload } from "react-dom";
+import { assets } from "../../platform/assets";
+import { useNavContext } from "../../exts/ui/navigator/navigator_view";
 import { useLiveData, ViewModelProvider } from "../../exts/universe/lifecycle/view_model_provider";
+import { LOBSTER_UI_ASSET, UI_FONTS_CSS_ASSET } from "../../preview/config/default_font";
+import { MainAppBar } from "./main_app_bar";
+import { MainPageContentWidget } from "./main_page_content_widget";
 import { MainViewModel } from "./main_view_model";
-import "../stand_in_page.css";
+import "./main_page.css";
 
-/** Stand-in home page: the root of the stack, which shows the intro page once after its first frame. */
+/** The home page: the app bar over the home list, and the intro page once after the first frame. */
 export function MainPage() {
   const context = useNavContext();
-  const [viewModel] = useState(() => new MainViewModel());
-  const [shownAgain, setShownAgain] = useState(0);
+  const [viewModel] = useState(() => new MainViewModel(context));
   const tips = useLiveData(viewModel.tipsLiveData);
-  useVisibleAgain(() => setShownAgain((n) => n + 1));
   // effects run after the first paint: the intro comes right after home's first frame
   useEffect(() => viewModel.showSplash(context), [viewModel, context]);
+  // the slogan's face is bundled with the app, so the card never waits on a download
+  preload(assets().url(LOBSTER_UI_ASSET), { as: "font", type: "font/ttf", crossOrigin: "anonymous" });
   return (
     <ViewModelProvider viewModel={viewModel}>
-      <IonHeader className="ion-no-border">
-        <IonToolbar>
-          <IonTitle>Zentavo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding" data-testid="home-page">
-        <p className="zv-stand-in-note">
-          Stand-in home page. Your workspaces will be listed here in a later version.
-        </p>
-        <dl className="zv-stand-in-facts">
-          <dt>Route</dt>
-          <dd data-testid="route-name">{context.name}</dd>
-          <dt>Shown again</dt>
-          <dd data-testid="shown-again">{shownAgain}</dd>
-          <dt>Tips</dt>
-          <dd data-testid="home-tips">{tips ? "on" : "off"}</dd>
-        </dl>
-      </IonContent>
+      <link rel="stylesheet" href={assets().url(UI_FONTS_CSS_ASSET)} />
+      <div className="zv-main-page">
+        <MainAppBar />
+        <MainPageContentWidget tips={tips === true} />
+      </div>
     </ViewModelProvider>
   );
 }

@@ -1,0 +1,343 @@
+import { expect, test, type Page, type TestInfo } from "@playwright/test";
+
+type Route = { name: string; kind: string };
+type Handle = {
+  navigator: { routes: Route[] };
+  sql: {
+    open(name: string): Promise<{ all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> }>;
+  };
+  analytics: { events: { name: string; parameters: Record<string, unknown> }[] };
+  debugLines: string[];
+};
+declare global {
+  interface Window {
+    __zentavo: Handle;
+  }
+}
+
+const ANDROID_TEMPLATES = [
+  "Duolingo",
+  "Headspace",
+  "Messenger",
+  "Youtube Music",
+  "Airbnb",
+  "HBO Max",
+  "Discord",
+  "Snapchat",
+  "Zoom",
+  "Calm",
+  "Dropbox",
+  "Google Go",
+  "Google One",
+  "Pinterest",
+];
+const IOS_TEMPLATES = [
+  "Amazon Shopping",
+  "Gmail",
+  "Google Maps",
+  "Duolingo",
+  "Picsew",
+  "Snapchat",
+  "Messenger",
+  "Youtube",
+  "Zoom",
+  "Airbnb",
+  "TikTok",
+];
+const ANDROID_DESCRIPTION =
+  "We have recreated some of the best looking screenshots for both iOS and Android to showcase the power of what you are able to create using Zentavo.";
+const IOS_DESCRIPTION =
+  "We have recreated some of the best looking screenshots for iOS to showcase the power of what you are able to create using Zentavo.";
+
+const list = (page: Page) => page.getByTestId("home-page");
+const rows = (page: Page) => list(page).locator(".zv-workspace-item");
+const routeNames = (page: Page) => page.evaluate(() => window.__zentavo.navigator.routes.map((r) => r.name));
+const loads = (page: Page) =>
+  page.evaluate(() => window.__zentavo.debugLines.filter((l) => l === "load").length);
+
+/** A fresh profile past the intro page. */
+async function openHome(page: Page) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(list(page)).toHaveAttribute("data-tips", "on");
+  await expect(list(page).locator(".zv-template-title").first()).toBeVisible();
+}
+
+async function query(page: Page, sql: string) {
+  return page.evaluate(async (q) => (await window.__zentavo.sql.open("database.db")).all(q), sql);
+}
+
+async function shot(page: Page, info: TestInfo, name: string) {
+  const path = info.outputPath(`${name}-${info.project.name}.png`);
+  await page.screenshot({ path });
+  await info.attach(name, { path, contentType: "image/png" });
+}
+
+/** Creates a workspace through the header and comes back to the list. */
+async function createFromHeader(page: Page, title: string) {
+  const android = (await page.evaluate(() => /android/i.test(navigator.userAgent))) as boolean;
+  const isAndroidFormat = title.startsWith("Android");
+  if (android) {
+    await list(page)
+      .getByRole("button", { name: isAndroidFormat ? "Google Play" : "App Store" })
+      .click();
+    await page.locator("ion-alert").getByRole("button", { name: title, exact: true }).click();
+  } else {
+    await list(page).getByRole("button", { name: "App Store" }).click();
+    await page.locator("ion-action-sheet").getByRole("button", { name: title, exact: true }).click();
+  }
+  const editor = page.locator('[data-route^="/workspace_editor?id="]');
+  await expect(editor).toBeVisible();
+  await page.goBack();
+  await expect(editor).toHaveCount(0);
+}
+
+const titles = (page: Page) => list(page).locator(".zv-template-title h2").allTextContents();
+const templateNames = (page: Page) => list(page).locator(".zv-template-name").allTextContents();
+
+test.describe("home list", () => {
+  test("fresh Android profile: slogan, create header, examples of both stores @android", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    await expect(list(page).getByTestId("main-slogan")).toContainText("Make Perfect Screenshots");
+    expect(await titles(page)).toEqual(["Create", "Examples"]);
+    await expect(list(page).locator(".zv-template-title p")).toHaveText(ANDROID_DESCRIPTION);
+    await expect(list(page).locator(".zv-header-label")).toHaveText([
+      "Google Play",
+      "App Store",
+      "Templates",
+    ]);
+    expect(await templateNames(page)).toEqual([...ANDROID_TEMPLATES, ...IOS_TEMPLATES]);
+    // Android covers 9:16, iOS 414:896; each row has four
+    const first = list(page).locator(".zv-template-item").first().locator(".zv-template-cover");
+    await expect(first).toHaveCount(4);
+    const box = (await first.first().boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(9 / 16, 2);
+    const ios = list(page).locator(".zv-template-item").nth(14).locator(".zv-template-cover").first();
+    const ibox = (await ios.boundingBox())!;
+    expect(ibox.width / ibox.height).toBeCloseTo(414 / 896, 2);
+    // the intro closing is the list's first full appearance: it reloads nothing
+    expect(await loads(page)).toBe(1);
+    await page.waitForTimeout(300);
+    await shot(page, info, "home-examples");
+  });
+
+  test("fresh iPhone profile: App Store and Templates, iOS examples only @iphone", async ({ page }, info) => {
+    await openHome(page);
+    expect(await titles(page)).toEqual(["Create", "Examples"]);
+    await expect(list(page).locator(".zv-template-title p")).toHaveText(IOS_DESCRIPTION);
+    await expect(list(page).locator(".zv-header-chip")).toHaveText(["App Store", "Templates"]);
+    expect(await templateNames(page)).toEqual(IOS_TEMPLATES);
+    await expect(list(page).getByTestId("main-slogan")).toHaveCSS("height", /^83\.0\d*px$/);
+    await page.waitForTimeout(300);
+    await shot(page, info, "home-examples");
+  });
+
+  test("a tap on a template cover writes onPressed @desktop", async ({ page }) => {
+    await openHome(page);
+    await list(page).getByRole("button", { name: "Gmail, screenshot 4" }).click();
+    expect(await page.evaluate(() => window.__zentavo.debugLines)).toContain("onPressed");
+  });
+
+  test("tablet: the slogan card is 150 high @tablet", async ({ page }) => {
+    await openHome(page);
+    await expect(list(page).getByTestId("main-slogan")).toHaveCSS("height", "150px");
+  });
+});
+
+test.describe("create header", () => {
+  test("Android: Google Play offers the three Android formats; the tablet one is stored and opened @android", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    await list(page).getByRole("button", { name: "App Store" }).click();
+    const dialog = page.locator("ion-alert");
+    await expect(dialog.locator(".alert-button")).toHaveText([
+      "iPhone Portrait",
+      "iPhone Landscape",
+      "iPad Pro Portrait",
+    ]);
+    await page.waitForTimeout(400);
+    await page.mouse.click(5, 5);
+    await expect(dialog).toHaveCount(0);
+
+    await list(page).getByRole("button", { name: "Google Play" }).click();
+    await expect(dialog.locator(".alert-button")).toHaveText([
+      "Android Portrait",
+      "Android Landscape",
+      "Android Tablet Landscape",
+    ]);
+    await page.waitForTimeout(300);
+    await shot(page, info, "create-dialog");
+    await dialog.getByRole("button", { name: "Android Tablet Landscape" }).click();
+    await expect(page.locator('[data-route="/workspace_editor?id=1"]')).toBeVisible();
+
+    expect(await query(page, "SELECT id, platform, previewType FROM Workspace")).toEqual([
+      { id: 1, platform: 2, previewType: 7 },
+    ]);
+    expect(await query(page, "SELECT workspaceId, orderIndex FROM Gallery")).toEqual([
+      { workspaceId: 1, orderIndex: 0 },
+    ]);
+    expect(
+      (await query(page, "SELECT orderIndex FROM Preview ORDER BY orderIndex")).map((r) => r.orderIndex),
+    ).toEqual([1, 2, 3, 4]);
+    const clicks = await page.evaluate(() =>
+      window.__zentavo.analytics.events
+        .filter((e) => e.name === "home_header_click")
+        .map((e) => e.parameters.button),
+    );
+    expect(clicks).toEqual(["Android Tablet Landscape"]);
+
+    // back from the editor: the list reloads and shows the workspace under "Apps"
+    await page.goBack();
+    await expect(rows(page)).toHaveCount(1);
+    expect(await titles(page)).toEqual(["Create", "Apps"]);
+    await expect(rows(page).first().locator(".zv-workspace-title")).toHaveText("Screenshot 1");
+    await expect(rows(page).first().locator('[data-badge="google_play"]')).toBeVisible();
+    await expect(rows(page).first().locator("canvas")).toHaveCount(4);
+    expect(await loads(page)).toBe(2);
+    await page.waitForTimeout(500);
+    await shot(page, info, "home-apps");
+  });
+
+  test("iPhone: the Create sheet; Cancel creates nothing; rows newest first, thumbnails sized by format @iphone", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    await list(page).getByRole("button", { name: "App Store" }).click();
+    const sheet = page.locator("ion-action-sheet");
+    await expect(sheet.locator(".action-sheet-title")).toHaveText("Create");
+    await expect(sheet.locator("button.action-sheet-button")).toHaveText([
+      "iPhone Portrait",
+      "iPhone Landscape",
+      "iPad Pro Portrait",
+      "Cancel",
+    ]);
+    await page.waitForTimeout(300);
+    await shot(page, info, "create-sheet");
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await query(page, "SELECT id FROM Workspace")).toEqual([]);
+    expect(
+      await page.evaluate(() =>
+        window.__zentavo.analytics.events.some((e) => e.name === "home_header_click"),
+      ),
+    ).toBe(false);
+
+    await createFromHeader(page, "iPhone Portrait");
+    await createFromHeader(page, "iPhone Landscape");
+    await createFromHeader(page, "iPad Pro Portrait");
+    await expect(rows(page).locator(".zv-workspace-title")).toHaveText([
+      "Screenshot 3",
+      "Screenshot 2",
+      "Screenshot 1",
+    ]);
+    // no store badge outside Android
+    await expect(rows(page).locator(".zv-workspace-badge")).toHaveCount(0);
+    const sizes = await rows(page).evaluateAll((els) =>
+      els.map((el) => {
+        const c = el.querySelector("canvas") as HTMLCanvasElement;
+        return [parseFloat(c.style.width), parseFloat(c.style.height)];
+      }),
+    );
+    // 390 wide: iPad portrait 45 %, landscape 85 %, phone portrait a 3.5th
+    expect(sizes[0][0]).toBeCloseTo(175.5, 2);
+    expect(sizes[1][0]).toBeCloseTo(331.5, 2);
+    expect(sizes[2][0]).toBeCloseTo(111.43, 2);
+    expect(sizes[2][1]).toBeCloseTo(241.08, 1);
+    await expect(rows(page).nth(2).getByTestId("workspace-strip")).toHaveCSS("height", /^241\.0\d*px$/);
+    await page.waitForTimeout(500);
+    await shot(page, info, "home-apps");
+  });
+
+  test("desktop: the header, a workspace row and its thumbnails @desktop", async ({ page }, info) => {
+    await openHome(page);
+    await expect(list(page).locator(".zv-header-chip")).toHaveText(["App Store", "Templates"]);
+    await shot(page, info, "home-examples");
+    await createFromHeader(page, "iPhone Portrait");
+    await expect(rows(page)).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await shot(page, info, "home-apps");
+  });
+});
+
+test.describe("workspace row", () => {
+  test("long press: Rename keeps an empty name as the default title; Delete brings the examples back @android @iphone", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    await createFromHeader(page, "iPhone Portrait");
+    const row = rows(page).first();
+    await expect(row).toBeVisible();
+
+    const longPress = async () => {
+      const b = (await row.locator(".zv-workspace-title").boundingBox())!;
+      await page.mouse.move(b.x + 5, b.y + 5);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    const sheet = page.getByRole("dialog", { name: "Screenshot 1" });
+    await longPress();
+    await expect(sheet.getByRole("button")).toHaveText(["Rename", "Delete", "Cancel"]);
+    // the long press opened the sheet, not the editor
+    expect(await routeNames(page)).toEqual(["/", "sheet"]);
+    await page.waitForTimeout(300);
+    await shot(page, info, "row-sheet");
+    await sheet.getByRole("button", { name: "Cancel" }).click();
+    await expect(sheet).toHaveCount(0);
+
+    const openRename = async () => {
+      await longPress();
+      await sheet.getByRole("button", { name: "Rename" }).click();
+      const alert = page.locator("ion-alert");
+      const field = alert.locator("input");
+      await expect(alert.locator(".alert-title")).toHaveText("Rename");
+      await expect(field).toBeFocused();
+      return { alert, field };
+    };
+    let { alert, field } = await openRename();
+    await expect(field).toHaveValue("Screenshot 1");
+    await page.waitForTimeout(300);
+    await shot(page, info, "rename-dialog");
+    await field.fill("");
+    await alert.getByRole("button", { name: "Rename" }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await query(page, "SELECT name FROM Workspace")).toEqual([{ name: "" }]);
+    await expect(row.locator(".zv-workspace-title")).toHaveText("Screenshot 1");
+
+    ({ alert, field } = await openRename());
+    await field.fill("My App");
+    await alert.getByRole("button", { name: "Rename" }).click();
+    await expect(row.locator(".zv-workspace-title")).toHaveText("My App");
+
+    await longPress();
+    await page.getByRole("dialog", { name: "My App" }).getByRole("button", { name: "Delete" }).click();
+    const confirm = page.locator("ion-alert");
+    await expect(confirm.locator(".alert-message")).toHaveText(
+      "Are you sure you want to delete this screenshot group?",
+    );
+    await confirm.getByRole("button", { name: "Delete" }).click();
+    await expect(confirm).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    expect(await titles(page)).toEqual(["Create", "Examples"]);
+    expect(await query(page, "SELECT id FROM Workspace")).toEqual([]);
+    // only the row goes: its gallery stays stored
+    expect(await query(page, "SELECT workspaceId FROM Gallery")).toEqual([{ workspaceId: 1 }]);
+    expect(await page.evaluate(() => window.__zentavo.debugLines)).toContain("delete");
+  });
+
+  test("right-click opens the sheet; a tap opens the editor @desktop", async ({ page }) => {
+    await openHome(page);
+    await createFromHeader(page, "iPhone Landscape");
+    const row = rows(page).first();
+    await row.click({ button: "right" });
+    const sheet = page.getByRole("dialog", { name: "Screenshot 1" });
+    await expect(sheet.getByRole("button")).toHaveText(["Rename", "Delete", "Cancel"]);
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+    await row.click();
+    await expect(page.locator('[data-route="/workspace_editor?id=1"]')).toBeVisible();
+  });
+});

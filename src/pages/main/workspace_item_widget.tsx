@@ -1,0 +1,339 @@
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+import { IonAlert } from "@ionic/react";
+import type { Workspace } from "../../db/entity/workspace";
+import { debugLog } from "../../platform/debug_log";
+import { device } from "../../platform/device";
+import { useViewModel } from "../../exts/universe/lifecycle/view_model_provider";
+import type { AppRoute } from "../../exts/ui/navigator/navigator";
+import { useNavContext, useOverlayBinding } from "../../exts/ui/navigator/navigator_view";
+import { showSimplePlatformDialog } from "../../exts/ui/dialogs";
+import { getScreenWidth } from "../../exts/ui/screen_utils";
+import { SvgIcon } from "../../exts/ui/svg_icon";
+import { colorToCss } from "../../exts/ui/color_utils";
+import { PreviewView } from "../../preview/preview_view";
+import { getWorkspaceName } from "../../preview/utils/export_names";
+import { Routers } from "../../routers";
+import { getAndroidIcon } from "../../utils/app_utils";
+import { useMobileLayout } from "../../utils/const";
+import { showModalBottomSheet } from "./home_sheet";
+import { firstGalleryPreviews, thumbnailSize } from "./main_utils";
+import { MainViewModel } from "./main_view_model";
+import "./workspace_item_widget.css";
+
+// A press held this long (ms) opens the sheet; moving this far (logical units) first makes it a scroll.
+const _LONG_PRESS_MS = 500;
+const _LONG_PRESS_SLOP = 10;
+
+const _GOOGLE_PLAY_BG = 0x4478e27a;
+const _APP_STORE_BG = 0x331d76f2;
+const _APP_STORE_BLUE = 0xff1d76f2;
+
+/** One stored workspace: its name and a strip of thumbnails of its first gallery. */
+export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
+  const context = useNavContext();
+  const found = useViewModel(MainViewModel);
+  const [viewModel] = useState(() => found);
+  const press = useRef<{
+    id: number;
+    x: number;
+    y: number;
+    timer: ReturnType<typeof setTimeout> | null;
+  } | null>(null);
+  const consumed = useRef(false);
+
+  const mobile = useMobileLayout();
+  const previews = firstGalleryPreviews(workspace);
+  const size = previews.length > 0 ? thumbnailSize(previews[0], getScreenWidth(), mobile) : null;
+
+  const open = () =>
+    void Routers.open(context, "/workspace_editor", { params: { id: String(workspace.id) } });
+  const more = () => void showWorkspaceMoreDialog(context, workspace, viewModel);
+
+  const cancelPress = () => {
+    const p = press.current;
+    if (p?.timer) clearTimeout(p.timer);
+    press.current = null;
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button !== 0) return;
+    cancelPress();
+    consumed.current = false;
+    const p = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      timer: null as ReturnType<typeof setTimeout> | null,
+    };
+    p.timer = setTimeout(() => {
+      p.timer = null;
+      if (consumed.current) return;
+      consumed.current = true;
+      more();
+    }, _LONG_PRESS_MS);
+    press.current = p;
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const p = press.current;
+    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > _LONG_PRESS_SLOP)
+      cancelPress();
+  };
+  // Right-click on desktops; on touch screens the browser's own long press, whichever comes first.
+  const onContextMenu = (e: MouseEvent) => {
+    e.preventDefault();
+    cancelPress();
+    if (consumed.current) return;
+    consumed.current = true;
+    more();
+  };
+  const onClick = () => {
+    cancelPress();
+    if (consumed.current) {
+      consumed.current = false;
+      return;
+    }
+    open();
+  };
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    if (e.key === "Enter" || e.key === " ") {
+      e.preventDefault();
+      open();
+    }
+  };
+
+  const titleSize = mobile ? 16 : 20;
+  return (
+    <div
+      className="zv-workspace-item"
+      role="button"
+      tabIndex={0}
+      data-workspace-id={workspace.id ?? undefined}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={cancelPress}
+      onPointerCancel={cancelPress}
+      onPointerLeave={cancelPress}
+      onContextMenu={onContextMenu}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
+      <div className="zv-workspace-title-line">
+        {device().kind === "android" && _platformBadge(workspace.platform === 2, titleSize)}
+        <span className="zv-workspace-title" style={{ fontSize: titleSize }}>
+          {getWorkspaceName(workspace)}
+        </span>
+      </div>
+      <div className="zv-workspace-strip" style={{ height: size?.height ?? 0 }} data-testid="workspace-strip">
+        {size !== null &&
+          previews.map((p) => (
+            <PreviewView
+              key={p.id ?? p.orderIndex}
+              preview={p}
+              width={size.width}
+              height={size.height}
+              thumbnail
+              className="zv-workspace-thumb"
+            />
+          ))}
+      </div>
+    </div>
+  );
+}
+
+/** The store badge before an Android user's row title: Google Play for an Android workspace, else App Store. */
+function _platformBadge(android: boolean, titleSize: number) {
+  const d = Math.round(titleSize * 1.5);
+  return (
+    <span
+      className="zv-workspace-badge"
+      style={{ width: d, height: d, background: colorToCss(android ? _GOOGLE_PLAY_BG : _APP_STORE_BG) }}
+      data-badge={android ? "google_play" : "app_store"}
+    >
+      {android ? (
+        <SvgIcon path={getAndroidIcon()} size={d * 0.6} />
+      ) : (
+        <SvgIcon path="asset/icons/app_store.svg" size={d * 0.6} color={_APP_STORE_BLUE} />
+      )}
+    </span>
+  );
+}
+
+/** The long-press sheet: "Rename", "Delete" or "Cancel"; rename and delete reload the home list. */
+export async function showWorkspaceMoreDialog(
+  context: AppRoute<any>,
+  workspace: Workspace,
+  viewModel: MainViewModel | null,
+): Promise<void> {
+  const sheet = showModalBottomSheet<string>(context, getWorkspaceName(workspace), (close) => (
+    <div className="zv-workspace-sheet">
+      <button type="button" className="zv-sheet-entry" onClick={() => close("Rename")}>
+        Rename
+      </button>
+      <div className="zv-sheet-divider" />
+      <button
+        type="button"
+        className="zv-sheet-entry zv-sheet-entry-destructive"
+        onClick={() => close("Delete")}
+      >
+        Delete
+      </button>
+      <div className="zv-sheet-band" />
+      <button type="button" className="zv-sheet-entry" onClick={() => close("Cancel")}>
+        Cancel
+      </button>
+    </div>
+  ));
+  const result = await sheet.result;
+  if (result === "Rename") _changeWorkspaceName(context, workspace, viewModel);
+  else if (result === "Delete") void showDeleteWorkspaceDialog(context, workspace, { viewModel });
+}
+
+function _changeWorkspaceName(
+  context: AppRoute<any>,
+  workspace: Workspace,
+  viewModel: MainViewModel | null,
+): void {
+  if (device().kind === "android") _showAndroidChangeDocumentTitleDialog(context, workspace, viewModel);
+  else _showIOSChangeDocumentTitleDialog(context, workspace, viewModel);
+}
+
+function _showAndroidChangeDocumentTitleDialog(
+  context: AppRoute<any>,
+  workspace: Workspace,
+  viewModel: MainViewModel | null,
+) {
+  _showRenameDialog(context, workspace, viewModel, false);
+}
+
+function _showIOSChangeDocumentTitleDialog(
+  context: AppRoute<any>,
+  workspace: Workspace,
+  viewModel: MainViewModel | null,
+) {
+  _showRenameDialog(context, workspace, viewModel, true);
+}
+
+function _showRenameDialog(
+  context: AppRoute<any>,
+  workspace: Workspace,
+  viewModel: MainViewModel | null,
+  ios: boolean,
+) {
+  context.navigator.push<void>({
+    name: "dialog",
+    kind: "dialog",
+    build: (route) => <RenameDialog route={route} workspace={workspace} viewModel={viewModel} ios={ios} />,
+  });
+}
+
+interface RenameDialogProps {
+  route: AppRoute<void>;
+  workspace: Workspace;
+  viewModel: MainViewModel | null;
+  ios: boolean;
+}
+
+function RenameDialog({ route, workspace, viewModel, ios }: RenameDialogProps) {
+  const binding = useOverlayBinding(route);
+  // Built once: the alert rebuilds its field whenever it is handed new inputs, losing what was typed.
+  const [{ inputs, buttons }] = useState(() => {
+    let busy = false;
+    const rename = async (text: string) => {
+      if (busy) return;
+      busy = true;
+      try {
+        await workspace.changeName(text);
+      } catch (e) {
+        // the dialog stays open with the text, so nothing typed is lost
+        debugLog("changeName exception:", e);
+        return;
+      } finally {
+        busy = false;
+      }
+      viewModel?.load().catch((e) => debugLog("load exception:", e));
+      route.close();
+    };
+    return {
+      inputs: [
+        {
+          name: "name",
+          type: "text" as const,
+          value: getWorkspaceName(workspace),
+          attributes: { "aria-label": "Name" },
+        },
+      ],
+      buttons: [
+        {
+          text: "Cancel",
+          cssClass: "zv-rename-cancel",
+          handler: () => {
+            route.close();
+            return false;
+          },
+        },
+        {
+          text: "Rename",
+          cssClass: "zv-rename-confirm",
+          handler: (values: { name?: string }) => {
+            void rename(values?.name ?? "");
+            return false;
+          },
+        },
+      ],
+    };
+  });
+  return (
+    <IonAlert
+      {...binding}
+      mode={ios ? "ios" : "md"}
+      cssClass={ios ? "zv-rename-dialog zv-rename-dialog-ios" : "zv-rename-dialog zv-rename-dialog-md"}
+      header="Rename"
+      backdropDismiss={!ios}
+      inputs={inputs}
+      buttons={buttons}
+      onDidPresent={(e) => {
+        // the alert moves focus to its own box once presented; the field takes it right after
+        const input = (e.target as HTMLElement).querySelector("input");
+        setTimeout(() => {
+          input?.focus();
+          input?.select();
+        }, 0);
+      }}
+    />
+  );
+}
+
+/**
+ * Asks "Are you sure…?" and deletes the workspace's row on "Delete", reloading `viewModel` when one is
+ * given. True when the user confirmed and the workspace was deleted.
+ */
+export async function showDeleteWorkspaceDialog(
+  context: AppRoute<any>,
+  workspace: Workspace,
+  { viewModel }: { viewModel?: MainViewModel | null } = {},
+): Promise<boolean> {
+  let deleting = false;
+  const dialog = showSimplePlatformDialog<string>(
+    context,
+    "Are you sure you want to delete this screenshot group?",
+    (d) => d.close(),
+    async (d) => {
+      if (deleting) return;
+      deleting = true;
+      try {
+        await workspace.delete();
+      } catch (e) {
+        debugLog("delete workspace exception:", e);
+        return;
+      } finally {
+        deleting = false;
+      }
+      viewModel?.load().catch((e) => debugLog("load exception:", e));
+      d.close("delete");
+    },
+    "Delete",
+  );
+  const value = await dialog.result;
+  debugLog(String(value));
+  return value !== null;
+}
