@@ -199,6 +199,18 @@ describe("device geometry", () => {
       };
       expect(inside(g.screen, glass), key).toBe(true);
       expect(g.bodyRadius * 2, key).toBeLessThanOrEqual(Math.min(b.width, b.height));
+      // the screenshot is a plain rectangle: its corners must lie on the device, not beside it
+      const s = g.screen;
+      for (const [x, y] of [
+        [s.x, s.y],
+        [s.x + s.width, s.y],
+        [s.x, s.y + s.height],
+        [s.x + s.width, s.y + s.height],
+      ]) {
+        const dx = Math.max(b.x + g.bodyRadius - x, x - (b.x + b.width - g.bodyRadius), 0);
+        const dy = Math.max(b.y + g.bodyRadius - y, y - (b.y + b.height - g.bodyRadius), 0);
+        expect(Math.hypot(dx, dy), `${key} screen corner ${x},${y}`).toBeLessThanOrEqual(g.bodyRadius - 3);
+      }
       const c = g.cutout;
       if (c.type === "punch") {
         const hole = { x: c.x - c.radius, y: c.y - c.radius, width: 2 * c.radius, height: 2 * c.radius };

@@ -105,7 +105,7 @@ const _IPHONE_8: FrameGeometry = {
   screenRadius: 0,
   body: { x: 6, y: 0, width: 864, height: 1776 },
   bodyRadius: 121,
-  rim: 10,
+  rim: 13,
   mm: 12.835,
   cutout: { type: "none" },
   buttons: [
@@ -124,7 +124,7 @@ const _IPHONE_8_PLUS: FrameGeometry = {
   screenRadius: 0,
   body: { x: 9, y: 0, width: 1416, height: 2872 },
   bodyRadius: 192,
-  rim: 15,
+  rim: 20,
   mm: 18.134,
   cutout: { type: "none" },
   buttons: [
@@ -143,7 +143,7 @@ const _IPHONE_X: FrameGeometry = {
   screenRadius: 116,
   body: { x: 6, y: 0, width: 1278, height: 2589 },
   bodyRadius: 200,
-  rim: 18,
+  rim: 23,
   mm: 18.031,
   cutout: { type: "notch", shape: "wide", width: 627, height: 89 },
   buttons: [
@@ -162,7 +162,7 @@ const _IPHONE_XR: FrameGeometry = {
   screenRadius: 83,
   body: { x: 4, y: 0, width: 972, height: 1937 },
   bodyRadius: 160,
-  rim: 13,
+  rim: 17,
   mm: 12.835,
   cutout: { type: "notch", shape: "wide", width: 459, height: 64 },
   buttons: [
@@ -181,7 +181,7 @@ const _IPHONE_XS_MAX: FrameGeometry = {
   screenRadius: 125,
   body: { x: 5, y: 0, width: 1396, height: 2840 },
   bodyRadius: 209,
-  rim: 18,
+  rim: 23,
   mm: 18.031,
   cutout: { type: "notch", shape: "wide", width: 627, height: 89 },
   buttons: [
@@ -200,7 +200,7 @@ const _IPHONE_11_PRO: FrameGeometry = {
   screenRadius: 116,
   body: { x: 6, y: 0, width: 1287, height: 2597 },
   bodyRadius: 204,
-  rim: 18,
+  rim: 23,
   mm: 18.031,
   cutout: { type: "notch", shape: "wide", width: 627, height: 89 },
   buttons: [
@@ -219,7 +219,7 @@ const _IPHONE_11_PRO_MAX: FrameGeometry = {
   screenRadius: 125,
   body: { x: 5, y: 0, width: 1403, height: 2844 },
   bodyRadius: 213,
-  rim: 18,
+  rim: 23,
   mm: 18.031,
   cutout: { type: "notch", shape: "wide", width: 627, height: 89 },
   buttons: [
@@ -238,7 +238,7 @@ const _IPHONE_NO_NOTCH: FrameGeometry = {
   screenRadius: 125,
   body: { x: 5, y: 0, width: 1403, height: 2844 },
   bodyRadius: 213,
-  rim: 18,
+  rim: 23,
   mm: 18.031,
   cutout: { type: "none" },
   buttons: [
@@ -256,8 +256,8 @@ const _IPHONE_12: FrameGeometry = {
   screen: { x: 69, y: 63, width: 1170, height: 2532 },
   screenRadius: 142,
   body: { x: 6, y: 0, width: 1295, height: 2657 },
-  bodyRadius: 209,
-  rim: 20,
+  bodyRadius: 202,
+  rim: 26,
   mm: 18.11,
   cutout: { type: "notch", shape: "wide", width: 630, height: 96 },
   buttons: [
@@ -276,7 +276,7 @@ const _IPHONE_4S: FrameGeometry = {
   screenRadius: 0,
   body: { x: 6, y: 6, width: 752, height: 1479 },
   bodyRadius: 110,
-  rim: 12,
+  rim: 15,
   mm: 12.835,
   cutout: { type: "none" },
   buttons: [
@@ -295,7 +295,7 @@ const _IPHONE_5C: FrameGeometry = {
   screenRadius: 0,
   body: { x: 6, y: 6, width: 760, height: 1597 },
   bodyRadius: 123,
-  rim: 8,
+  rim: 10,
   mm: 12.835,
   cutout: { type: "none" },
   buttons: [
@@ -314,7 +314,7 @@ const _IPHONE_5S: FrameGeometry = {
   screenRadius: 0,
   body: { x: 6, y: 6, width: 752, height: 1589 },
   bodyRadius: 112,
-  rim: 10,
+  rim: 13,
   mm: 12.835,
   cutout: { type: "none" },
   buttons: [
@@ -333,7 +333,7 @@ const _IPHONE_6S: FrameGeometry = {
   screenRadius: 0,
   body: { x: 6, y: 0, width: 861, height: 1775 },
   bodyRadius: 135,
-  rim: 9,
+  rim: 12,
   mm: 12.835,
   cutout: { type: "none" },
   buttons: [
@@ -352,7 +352,7 @@ const _IPHONE_6S_PLUS: FrameGeometry = {
   screenRadius: 0,
   body: { x: 9, y: 0, width: 1413, height: 2869 },
   bodyRadius: 214,
-  rim: 13,
+  rim: 17,
   mm: 18.134,
   cutout: { type: "none" },
   buttons: [
@@ -371,7 +371,7 @@ const _IPAD_MINI: FrameGeometry = {
   screenRadius: 0,
   body: { x: 6, y: 6, width: 1730, height: 2608 },
   bodyRadius: 128,
-  rim: 12,
+  rim: 15,
   mm: 12.835,
   cutout: { type: "none" },
   buttons: [
@@ -389,7 +389,7 @@ const _IPAD: FrameGeometry = {
   screenRadius: 0,
   body: { x: 5, y: 5, width: 1810, height: 2605 },
   bodyRadius: 125,
-  rim: 10,
+  rim: 14,
   mm: 10.394,
   cutout: { type: "none" },
   buttons: [
@@ -407,7 +407,7 @@ const _IPAD_AIR: FrameGeometry = {
   screenRadius: 0,
   body: { x: 5, y: 5, width: 1810, height: 2605 },
   bodyRadius: 114,
-  rim: 10,
+  rim: 14,
   mm: 10.394,
   cutout: { type: "none" },
   buttons: [
@@ -425,7 +425,7 @@ const _IPAD_PRO_11: FrameGeometry = {
   screenRadius: 36,
   body: { x: 4, y: 4, width: 1855, height: 2573 },
   bodyRadius: 130,
-  rim: 9,
+  rim: 12,
   mm: 10.394,
   cutout: { type: "none" },
   buttons: [
@@ -443,7 +443,7 @@ const _IPAD_PRO_13: FrameGeometry = {
   screenRadius: 36,
   body: { x: 4, y: 4, width: 2234, height: 2916 },
   bodyRadius: 130,
-  rim: 9,
+  rim: 12,
   mm: 10.394,
   cutout: { type: "none" },
   buttons: [
@@ -461,7 +461,7 @@ const _SURFACE_PRO_4: FrameGeometry = {
   screenRadius: 0,
   body: { x: 0, y: 5, width: 3071, height: 2117 },
   bodyRadius: 63,
-  rim: 13,
+  rim: 16,
   mm: 10.512,
   cutout: { type: "none" },
   buttons: [
@@ -478,7 +478,7 @@ const _NEXUS_5X: FrameGeometry = {
   screenRadius: 0,
   body: { x: 8, y: 0, width: 1212, height: 2454 },
   bodyRadius: 167,
-  rim: 10,
+  rim: 13,
   mm: 16.693,
   cutout: { type: "none" },
   buttons: [
@@ -495,7 +495,7 @@ const _NEXUS_6P: FrameGeometry = {
   screenRadius: 0,
   body: { x: 9, y: 0, width: 1587, height: 3249 },
   bodyRadius: 163,
-  rim: 16,
+  rim: 21,
   mm: 20.394,
   cutout: { type: "none" },
   buttons: [
@@ -512,7 +512,7 @@ const _PIXEL_3: FrameGeometry = {
   screenRadius: 70,
   body: { x: 8, y: 0, width: 1189, height: 2539 },
   bodyRadius: 140,
-  rim: 12,
+  rim: 16,
   mm: 17.441,
   cutout: { type: "none" },
   buttons: [
@@ -529,7 +529,7 @@ const _PIXEL_3_XL: FrameGeometry = {
   screenRadius: 100,
   body: { x: 9, y: 0, width: 1579, height: 3253 },
   bodyRadius: 173,
-  rim: 14,
+  rim: 19,
   mm: 20.591,
   cutout: { type: "notch", shape: "wide", width: 453, height: 150 },
   buttons: [
@@ -546,7 +546,7 @@ const _PIXEL_4: FrameGeometry = {
   screenRadius: 75,
   body: { x: 8, y: 0, width: 1203, height: 2571 },
   bodyRadius: 149,
-  rim: 16,
+  rim: 20,
   mm: 17.48,
   cutout: { type: "none" },
   buttons: [
@@ -563,7 +563,7 @@ const _PIXEL_4_XL: FrameGeometry = {
   screenRadius: 95,
   body: { x: 10, y: 0, width: 1588, height: 3391 },
   bodyRadius: 175,
-  rim: 19,
+  rim: 25,
   mm: 21.142,
   cutout: { type: "none" },
   buttons: [
@@ -580,7 +580,7 @@ const _GALAXY_S8: FrameGeometry = {
   screenRadius: 95,
   body: { x: 10, y: 0, width: 1528, height: 3341 },
   bodyRadius: 191,
-  rim: 11,
+  rim: 15,
   mm: 22.441,
   cutout: { type: "none" },
   buttons: [
@@ -598,7 +598,7 @@ const _GALAXY_S8_PLUS: FrameGeometry = {
   screenRadius: 90,
   body: { x: 9, y: 0, width: 1529, height: 3322 },
   bodyRadius: 185,
-  rim: 10,
+  rim: 14,
   mm: 20.827,
   cutout: { type: "none" },
   buttons: [
@@ -616,7 +616,7 @@ const _GALAXY_S9: FrameGeometry = {
   screenRadius: 95,
   body: { x: 10, y: 0, width: 1542, height: 3315 },
   bodyRadius: 191,
-  rim: 11,
+  rim: 15,
   mm: 22.441,
   cutout: { type: "none" },
   buttons: [
@@ -634,7 +634,7 @@ const _GALAXY_S9_PLUS: FrameGeometry = {
   screenRadius: 90,
   body: { x: 9, y: 0, width: 1537, height: 3293 },
   bodyRadius: 185,
-  rim: 10,
+  rim: 14,
   mm: 20.827,
   cutout: { type: "none" },
   buttons: [
@@ -652,7 +652,7 @@ const _GALAXY_S10E: FrameGeometry = {
   screenRadius: 90,
   body: { x: 8, y: 0, width: 1205, height: 2452 },
   bodyRadius: 150,
-  rim: 16,
+  rim: 20,
   mm: 17.244,
   cutout: { type: "punch", x: 1030, y: 141, radius: 36 },
   buttons: [
@@ -670,7 +670,7 @@ const _GALAXY_S10: FrameGeometry = {
   screenRadius: 110,
   body: { x: 10, y: 0, width: 1524, height: 3246 },
   bodyRadius: 180,
-  rim: 11,
+  rim: 14,
   mm: 21.654,
   cutout: { type: "punch", x: 1334, y: 186, radius: 50 },
   buttons: [
@@ -688,7 +688,7 @@ const _GALAXY_S10_PLUS: FrameGeometry = {
   screenRadius: 105,
   body: { x: 9, y: 0, width: 1523, height: 3239 },
   bodyRadius: 175,
-  rim: 10,
+  rim: 13,
   mm: 20.551,
   cutout: { type: "pill", x: 1279, y: 182, width: 236, height: 95 },
   buttons: [
@@ -706,7 +706,7 @@ const _GALAXY_NOTE_10: FrameGeometry = {
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1134, height: 2384 },
   bodyRadius: 99,
-  rim: 7,
+  rim: 9,
   mm: 15.787,
   cutout: { type: "punch", x: 574, y: 92, radius: 26 },
   buttons: [
@@ -723,7 +723,7 @@ const _GALAXY_S20: FrameGeometry = {
   screenRadius: 115,
   body: { x: 10, y: 0, width: 1532, height: 3362 },
   bodyRadius: 171,
-  rim: 11,
+  rim: 14,
   mm: 22.165,
   cutout: { type: "punch", x: 776, y: 151, radius: 38 },
   buttons: [
@@ -740,7 +740,7 @@ const _GALAXY_S20_PLUS: FrameGeometry = {
   screenRadius: 110,
   body: { x: 9, y: 0, width: 1523, height: 3346 },
   bodyRadius: 163,
-  rim: 10,
+  rim: 13,
   mm: 20.669,
   cutout: { type: "punch", x: 771, y: 136, radius: 35 },
   buttons: [
@@ -757,7 +757,7 @@ const _GALAXY_S20_ULTRA: FrameGeometry = {
   screenRadius: 100,
   body: { x: 9, y: 0, width: 1529, height: 3358 },
   bodyRadius: 147,
-  rim: 10,
+  rim: 13,
   mm: 20.118,
   cutout: { type: "punch", x: 774, y: 142, radius: 40 },
   buttons: [
@@ -774,7 +774,7 @@ const _GALAXY_NOTE_9: FrameGeometry = {
   screenRadius: 80,
   body: { x: 9, y: 0, width: 1552, height: 3289 },
   bodyRadius: 160,
-  rim: 10,
+  rim: 13,
   mm: 20.315,
   cutout: { type: "none" },
   buttons: [
@@ -792,7 +792,7 @@ const _GALAXY_NOTE_10_PLUS: FrameGeometry = {
   screenRadius: 75,
   body: { x: 9, y: 0, width: 1514, height: 3182 },
   bodyRadius: 110,
-  rim: 9,
+  rim: 11,
   mm: 19.606,
   cutout: { type: "punch", x: 766, y: 114, radius: 33 },
   buttons: [
@@ -809,7 +809,7 @@ const _GALAXY_NOTE_20_ULTRA: FrameGeometry = {
   screenRadius: 60,
   body: { x: 9, y: 0, width: 1508, height: 3218 },
   bodyRadius: 90,
-  rim: 10,
+  rim: 13,
   mm: 19.528,
   cutout: { type: "punch", x: 763, y: 112, radius: 35 },
   buttons: [
@@ -826,7 +826,7 @@ const _GALAXY_A50: FrameGeometry = {
   screenRadius: 85,
   body: { x: 7, y: 0, width: 1185, height: 2515 },
   bodyRadius: 140,
-  rim: 13,
+  rim: 17,
   mm: 15.866,
   cutout: { type: "notch", shape: "drop", width: 167, height: 70 },
   buttons: [
@@ -843,7 +843,7 @@ const _GALAXY_A71: FrameGeometry = {
   screenRadius: 85,
   body: { x: 7, y: 0, width: 1176, height: 2531 },
   bodyRadius: 130,
-  rim: 12,
+  rim: 16,
   mm: 15.472,
   cutout: { type: "punch", x: 595, y: 88, radius: 29 },
   buttons: [
@@ -860,7 +860,7 @@ const _GALAXY_S7_EDGE: FrameGeometry = {
   screenRadius: 0,
   body: { x: 9, y: 0, width: 1526, height: 3172 },
   bodyRadius: 189,
-  rim: 11,
+  rim: 14,
   mm: 21.024,
   cutout: { type: "none" },
   buttons: [
@@ -877,7 +877,7 @@ const _MI_9: FrameGeometry = {
   screenRadius: 90,
   body: { x: 7, y: 0, width: 1185, height: 2499 },
   bodyRadius: 140,
-  rim: 10,
+  rim: 12,
   mm: 15.866,
   cutout: { type: "notch", shape: "drop", width: 143, height: 63 },
   buttons: [
@@ -894,7 +894,7 @@ const _MI_8: FrameGeometry = {
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1184, height: 2452 },
   bodyRadius: 139,
-  rim: 11,
+  rim: 14,
   mm: 15.827,
   cutout: { type: "notch", shape: "wide", width: 427, height: 76 },
   buttons: [
@@ -911,7 +911,7 @@ const _MI_8_V: FrameGeometry = {
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1184, height: 2452 },
   bodyRadius: 139,
-  rim: 11,
+  rim: 14,
   mm: 15.827,
   cutout: { type: "none" },
   buttons: [
@@ -928,7 +928,7 @@ const _MI_9T: FrameGeometry = {
   screenRadius: 85,
   body: { x: 7, y: 0, width: 1179, height: 2486 },
   bodyRadius: 130,
-  rim: 10,
+  rim: 12,
   mm: 15.866,
   cutout: { type: "none" },
   buttons: [
@@ -945,7 +945,7 @@ const _REDMI_NOTE_8: FrameGeometry = {
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1213, height: 2549 },
   bodyRadius: 140,
-  rim: 13,
+  rim: 17,
   mm: 16.102,
   cutout: { type: "notch", shape: "drop", width: 153, height: 68 },
   buttons: [
@@ -962,7 +962,7 @@ const _MI_MIX_3: FrameGeometry = {
   screenRadius: 85,
   body: { x: 7, y: 0, width: 1185, height: 2505 },
   bodyRadius: 140,
-  rim: 11,
+  rim: 14,
   mm: 15.866,
   cutout: { type: "none" },
   buttons: [
@@ -978,8 +978,8 @@ const _MI_10: FrameGeometry = {
   screen: { x: 36, y: 38, width: 1080, height: 2340 },
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1137, height: 2471 },
-  bodyRadius: 109,
-  rim: 7,
+  bodyRadius: 102,
+  rim: 9,
   mm: 15.197,
   cutout: { type: "punch", x: 117, y: 94, radius: 30 },
   buttons: [
@@ -996,7 +996,7 @@ const _POCO_F1: FrameGeometry = {
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1195, height: 2467 },
   bodyRadius: 140,
-  rim: 13,
+  rim: 17,
   mm: 15.866,
   cutout: { type: "notch", shape: "wide", width: 413, height: 79 },
   buttons: [
@@ -1013,7 +1013,7 @@ const _HTC_U11: FrameGeometry = {
   screenRadius: 0,
   body: { x: 9, y: 0, width: 1596, height: 3236 },
   bodyRadius: 189,
-  rim: 15,
+  rim: 19,
   mm: 21.024,
   cutout: { type: "none" },
   buttons: [
@@ -1030,7 +1030,7 @@ const _HTC_U12_PLUS: FrameGeometry = {
   screenRadius: 60,
   body: { x: 10, y: 0, width: 1562, height: 3311 },
   bodyRadius: 161,
-  rim: 15,
+  rim: 19,
   mm: 21.142,
   cutout: { type: "none" },
   buttons: [
@@ -1047,7 +1047,7 @@ const _HTC_10: FrameGeometry = {
   screenRadius: 0,
   body: { x: 10, y: 0, width: 1599, height: 3245 },
   bodyRadius: 189,
-  rim: 20,
+  rim: 26,
   mm: 22.244,
   cutout: { type: "none" },
   buttons: [
@@ -1064,7 +1064,7 @@ const _HTC_U_ULTRA: FrameGeometry = {
   screenRadius: 0,
   body: { x: 9, y: 0, width: 1612, height: 3280 },
   bodyRadius: 172,
-  rim: 14,
+  rim: 18,
   mm: 20.197,
   cutout: { type: "none" },
   buttons: [
@@ -1081,7 +1081,7 @@ const _HTC_ONE_M9: FrameGeometry = {
   screenRadius: 0,
   body: { x: 8, y: 0, width: 1210, height: 2511 },
   bodyRadius: 149,
-  rim: 14,
+  rim: 18,
   mm: 17.362,
   cutout: { type: "none" },
   buttons: [
@@ -1098,7 +1098,7 @@ const _HTC_ONE_A9: FrameGeometry = {
   screenRadius: 0,
   body: { x: 8, y: 0, width: 1229, height: 2531 },
   bodyRadius: 149,
-  rim: 14,
+  rim: 18,
   mm: 17.362,
   cutout: { type: "none" },
   buttons: [
@@ -1115,7 +1115,7 @@ const _HTC_DESIRE_12: FrameGeometry = {
   screenRadius: 0,
   body: { x: 5, y: 0, width: 822, height: 1725 },
   bodyRadius: 100,
-  rim: 9,
+  rim: 12,
   mm: 11.614,
   cutout: { type: "none" },
   buttons: [
@@ -1132,7 +1132,7 @@ const _NEXUS_9: FrameGeometry = {
   screenRadius: 0,
   body: { x: 8, y: 0, width: 1712, height: 2567 },
   bodyRadius: 127,
-  rim: 9,
+  rim: 12,
   mm: 11.063,
   cutout: { type: "none" },
   buttons: [
@@ -1148,8 +1148,8 @@ const _P30_PRO: FrameGeometry = {
   screen: { x: 42, y: 34, width: 1080, height: 2340 },
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1150, height: 2476 },
-  bodyRadius: 119,
-  rim: 7,
+  bodyRadius: 108,
+  rim: 9,
   mm: 15.669,
   cutout: { type: "notch", shape: "drop", width: 133, height: 60 },
   buttons: [
@@ -1166,7 +1166,7 @@ const _P20: FrameGeometry = {
   screenRadius: 65,
   body: { x: 8, y: 0, width: 1196, height: 2518 },
   bodyRadius: 140,
-  rim: 12,
+  rim: 15,
   mm: 16.89,
   cutout: { type: "notch", shape: "wide", width: 304, height: 73 },
   buttons: [
@@ -1183,7 +1183,7 @@ const _P20_PRO: FrameGeometry = {
   screenRadius: 65,
   body: { x: 7, y: 0, width: 1187, height: 2490 },
   bodyRadius: 140,
-  rim: 11,
+  rim: 15,
   mm: 16.063,
   cutout: { type: "notch", shape: "wide", width: 241, height: 67 },
   buttons: [
@@ -1199,8 +1199,8 @@ const _MATE_20_PRO: FrameGeometry = {
   screen: { x: 56, y: 47, width: 1440, height: 3120 },
   screenRadius: 105,
   body: { x: 10, y: 0, width: 1531, height: 3342 },
-  bodyRadius: 169,
-  rim: 10,
+  bodyRadius: 147,
+  rim: 12,
   mm: 21.181,
   cutout: { type: "notch", shape: "wide", width: 593, height: 119 },
   buttons: [
@@ -1216,8 +1216,8 @@ const _MATE_20: FrameGeometry = {
   screen: { x: 46, y: 35, width: 1080, height: 2244 },
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1158, height: 2373 },
-  bodyRadius: 131,
-  rim: 9,
+  bodyRadius: 116,
+  rim: 12,
   mm: 15,
   cutout: { type: "notch", shape: "drop", width: 135, height: 57 },
   buttons: [
@@ -1234,7 +1234,7 @@ const _P30: FrameGeometry = {
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1186, height: 2477 },
   bodyRadius: 140,
-  rim: 10,
+  rim: 13,
   mm: 16.614,
   cutout: { type: "notch", shape: "drop", width: 141, height: 63 },
   buttons: [
@@ -1251,7 +1251,7 @@ const _MATE_30: FrameGeometry = {
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1208, height: 2589 },
   bodyRadius: 150,
-  rim: 10,
+  rim: 13,
   mm: 16.102,
   cutout: { type: "notch", shape: "wide", width: 322, height: 81 },
   buttons: [
@@ -1267,8 +1267,8 @@ const _MOTO_P30: FrameGeometry = {
   screen: { x: 49, y: 41, width: 1080, height: 2246 },
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1164, height: 2473 },
-  bodyRadius: 140,
-  rim: 11,
+  bodyRadius: 132,
+  rim: 14,
   mm: 15.906,
   cutout: { type: "notch", shape: "wide", width: 414, height: 76 },
   buttons: [
@@ -1285,7 +1285,7 @@ const _MEIZU_16TH: FrameGeometry = {
   screenRadius: 60,
   body: { x: 7, y: 0, width: 1159, height: 2382 },
   bodyRadius: 130,
-  rim: 9,
+  rim: 12,
   mm: 15.827,
   cutout: { type: "none" },
   buttons: [
@@ -1301,8 +1301,8 @@ const _VIVO_NEX: FrameGeometry = {
   screen: { x: 55, y: 35, width: 1080, height: 2316 },
   screenRadius: 70,
   body: { x: 7, y: 0, width: 1176, height: 2475 },
-  bodyRadius: 134,
-  rim: 9,
+  bodyRadius: 131,
+  rim: 12,
   mm: 15.276,
   cutout: { type: "none" },
   buttons: [
@@ -1319,7 +1319,7 @@ const _VIVO_NEX_DUAL: FrameGeometry = {
   screenRadius: 75,
   body: { x: 7, y: 0, width: 1180, height: 2463 },
   bodyRadius: 132,
-  rim: 9,
+  rim: 12,
   mm: 15.669,
   cutout: { type: "none" },
   buttons: [
@@ -1335,8 +1335,8 @@ const _FIND_X: FrameGeometry = {
   screen: { x: 53, y: 35, width: 1080, height: 2340 },
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1171, height: 2474 },
-  bodyRadius: 136,
-  rim: 8,
+  bodyRadius: 126,
+  rim: 10,
   mm: 15.787,
   cutout: { type: "none" },
   buttons: [
@@ -1352,8 +1352,8 @@ const _FIND_X2: FrameGeometry = {
   screen: { x: 42, y: 48, width: 1440, height: 3168 },
   screenRadius: 110,
   body: { x: 9, y: 0, width: 1505, height: 3330 },
-  bodyRadius: 153,
-  rim: 9,
+  bodyRadius: 125,
+  rim: 12,
   mm: 20.197,
   cutout: { type: "punch", x: 143, y: 117, radius: 35 },
   buttons: [
@@ -1369,8 +1369,8 @@ const _FIND_X2_PRO: FrameGeometry = {
   screen: { x: 41, y: 48, width: 1440, height: 3168 },
   screenRadius: 110,
   body: { x: 9, y: 0, width: 1503, height: 3337 },
-  bodyRadius: 153,
-  rim: 9,
+  bodyRadius: 123,
+  rim: 12,
   mm: 20.197,
   cutout: { type: "punch", x: 142, y: 117, radius: 35 },
   buttons: [
@@ -1386,8 +1386,8 @@ const _LENOVO_Z5_PRO: FrameGeometry = {
   screen: { x: 54, y: 33, width: 1080, height: 2340 },
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1173, height: 2461 },
-  bodyRadius: 136,
-  rim: 10,
+  bodyRadius: 124,
+  rim: 12,
   mm: 15.866,
   cutout: { type: "none" },
   buttons: [
@@ -1404,7 +1404,7 @@ const _LENOVO_Z6_PRO: FrameGeometry = {
   screenRadius: 80,
   body: { x: 7, y: 0, width: 1225, height: 2499 },
   bodyRadius: 152,
-  rim: 11,
+  rim: 14,
   mm: 15.866,
   cutout: { type: "notch", shape: "drop", width: 151, height: 63 },
   buttons: [
@@ -1420,8 +1420,8 @@ const _ONEPLUS_8_PRO: FrameGeometry = {
   screen: { x: 32, y: 66, width: 1375, height: 3026 },
   screenRadius: 120,
   body: { x: 6, y: 0, width: 1425, height: 3167 },
-  bodyRadius: 151,
-  rim: 9,
+  bodyRadius: 135,
+  rim: 11,
   mm: 19.409,
   cutout: { type: "punch", x: 137, y: 128, radius: 37 },
   buttons: [
@@ -1438,8 +1438,8 @@ const _ONEPLUS_8: FrameGeometry = {
   screen: { x: 44, y: 40, width: 1080, height: 2400 },
   screenRadius: 95,
   body: { x: 7, y: 0, width: 1154, height: 2535 },
-  bodyRadius: 130,
-  rim: 7,
+  bodyRadius: 121,
+  rim: 9,
   mm: 15.827,
   cutout: { type: "punch", x: 123, y: 94, radius: 30 },
   buttons: [
@@ -1457,7 +1457,7 @@ const _ONEPLUS_7_PRO: FrameGeometry = {
   screenRadius: 100,
   body: { x: 9, y: 0, width: 1542, height: 3303 },
   bodyRadius: 160,
-  rim: 9,
+  rim: 12,
   mm: 20.315,
   cutout: { type: "none" },
   buttons: [
@@ -1474,8 +1474,8 @@ const _ONEPLUS_7T: FrameGeometry = {
   screen: { x: 56, y: 38, width: 1080, height: 2400 },
   screenRadius: 90,
   body: { x: 7, y: 0, width: 1178, height: 2547 },
-  bodyRadius: 139,
-  rim: 9,
+  bodyRadius: 138,
+  rim: 12,
   mm: 15.827,
   cutout: { type: "notch", shape: "drop", width: 127, height: 57 },
   buttons: [
@@ -1493,7 +1493,7 @@ const _ONEPLUS_7: FrameGeometry = {
   screenRadius: 90,
   body: { x: 7, y: 0, width: 1184, height: 2496 },
   bodyRadius: 139,
-  rim: 9,
+  rim: 12,
   mm: 15.827,
   cutout: { type: "notch", shape: "drop", width: 142, height: 60 },
   buttons: [
@@ -1511,7 +1511,7 @@ const _ONEPLUS_6T: FrameGeometry = {
   screenRadius: 90,
   body: { x: 7, y: 0, width: 1184, height: 2493 },
   bodyRadius: 139,
-  rim: 9,
+  rim: 12,
   mm: 15.827,
   cutout: { type: "notch", shape: "drop", width: 142, height: 60 },
   buttons: [
