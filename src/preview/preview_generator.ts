@@ -43,13 +43,14 @@ import {
 } from "./preview_geometry";
 import {
   PreviewResources,
-  SMALL_PICTURE_SIDE,
   imageFolderKey,
   previewResources,
+  reductionLevel,
   screenshotKey,
   type PictureKey,
 } from "./resources";
 import { layoutText, type LineAlign, type TextBlock } from "./text_layout";
+import { paintTextLines } from "./caption_text";
 
 export interface Size {
   width: number;
@@ -70,7 +71,7 @@ export interface PreviewDrawing {
 
 export interface GeneratorOptions {
   /** Frame lookup; the catalogue by default. */
-  frames?: (id: string) => Frame | FrameLike;
+  frames?: (id: string) => Frame | FrameLike | null;
   resources?: PreviewResources;
 }
 
@@ -87,7 +88,7 @@ export interface FrameLike {
 // How a paint finds its pictures and fonts: on screen from the cache (never waiting), in an export
 // from what was awaited beforehand.
 interface Sources {
-  picture(key: PictureKey, small: boolean): Picture | null;
+  picture(key: PictureKey): Picture | null;
   family(family: string, url: string | null): boolean;
   /** Whether the default family is registered; text waits for it rather than show a system font. */
   defaultFamily(): boolean;
@@ -101,10 +102,10 @@ function _screenSources(res: PreviewResources): Sources {
     resources: res,
     used: new Set(),
     complete: true,
-    picture(key, small) {
+    picture(key) {
       s.used.add(key);
-      const p = res.picture(key, small);
-      if (!p && !res.failed(key, small)) s.complete = false;
+      const p = res.picture(key);
+      if (!p && !res.failed(key)) s.complete = false;
       return p;
     },
     family(family, url) {
@@ -176,21 +177,47 @@ function _lookupFrame(
     debugLog("preview frame missing:", String(id));
     return null;
   }
+  let f: FrameLike | null = null;
   try {
-    const f = frames ? frames(id) : FrameManager.getFrameById(id);
-    return f && f.size && num(f.size.width) > 0 && num(f.size.height) > 0 ? f : null;
+    f = frames ? frames(id) : FrameManager.findFrameById(id);
   } catch {
+    f = null;
+  }
+  if (!f || !(num(f.size?.width) > 0) || !(num(f.size?.height) > 0)) {
     debugLog("preview frame missing:", id);
     return null;
   }
+  return f;
 }
 
-/** Line height from the family's own ascent and descent, the same on canvas and in export. */
-function _lineHeight(ctx: Ctx2D, fontSize: number): { height: number; ascent: number } {
-  const m = ctx.measureText("Hg");
-  const ascent = num(m.fontBoundingBoxAscent, fontSize * 0.8);
-  const descent = num(m.fontBoundingBoxDescent, fontSize * 0.2);
-  return { height: ascent + descent, ascent };
+const _EM_PROBE_SIZE = 1000;
+const _emMetrics = new Map<string, { ascent: number; descent: number }>();
+
+/**
+ * Line height from the family's own ascent and descent. Engines round these to whole pixels at the
+ * size asked (and not alike), so they are read once per family at a large size and scaled: the
+ * canvas, the export and both runtimes then agree.
+ */
+function _lineHeight(
+  ctx: Ctx2D,
+  family: string | null,
+  bold: boolean,
+  fontSize: number,
+): { height: number; ascent: number } {
+  const probe = captionFont({ family, size: _EM_PROBE_SIZE, bold });
+  let em = _emMetrics.get(probe);
+  if (!em) {
+    const font = ctx.font;
+    ctx.font = probe;
+    const m = ctx.measureText("Hg");
+    ctx.font = font;
+    em = {
+      ascent: num(m.fontBoundingBoxAscent, 0.8 * _EM_PROBE_SIZE) / _EM_PROBE_SIZE,
+      descent: num(m.fontBoundingBoxDescent, 0.2 * _EM_PROBE_SIZE) / _EM_PROBE_SIZE,
+    };
+    _emMetrics.set(probe, em);
+  }
+  return { height: (em.ascent + em.descent) * fontSize, ascent: em.ascent * fontSize };
 }
 
 interface CaptionPlan {
@@ -201,6 +228,7 @@ interface CaptionPlan {
   family: string | null;
   fontUrl: string | null;
   color: string;
+  argb: number;
   background: string | null;
   padX: number;
   padY: number;
@@ -422,6 +450,7 @@ export class PreviewGenerator {
       family,
       fontUrl: family ? (font?.fontUrl ?? null) : null,
       color: colorToCss(_colorOrWhite(c.color)),
+      argb: _colorOrWhite(c.color),
       background: background === null ? null : colorToCss(background),
       padX: background === null ? 0 : num(c.backgroundColorPaddingX, DEFAULT_PADDING_X) * r,
       padY: background === null ? 0 : num(c.backgroundColorPaddingY, DEFAULT_PADDING_Y) * r,
@@ -484,11 +513,6 @@ export class PreviewGenerator {
   }
 }
 
-/** Whether a picture drawn `deviceSide` device pixels long looks the same from the reduced copy. */
-function _small(deviceSide: number, exporting: boolean): boolean {
-  return !exporting && deviceSide <= SMALL_PICTURE_SIDE;
-}
-
 function _guard(ctx: Ctx2D, what: string, f: () => void): void {
   ctx.save();
   try {
@@ -509,7 +533,8 @@ function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean): void 
     ctx.clip();
     ctx.direction = "ltr";
     ctx.imageSmoothingEnabled = true;
-    ctx.imageSmoothingQuality = "high";
+    // pictures arrive halved to near their drawn size, so a bilinear finish is enough and alike everywhere
+    ctx.imageSmoothingQuality = "low";
     if (exporting) {
       ctx.fillStyle = "#ffffff";
       ctx.fillRect(0, 0, width, height);
@@ -522,9 +547,9 @@ function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean): void 
           ctx.rect(c.x, c.y, c.width, c.height);
           ctx.clip();
         }
-        _guard(ctx, "background", () => _paintBackground(ctx, plan, src, exporting));
+        _guard(ctx, "background", () => _paintBackground(ctx, plan, src));
         _guard(ctx, "captions", () => _paintCaptions(ctx, plan, src));
-        if (plan.device) _guard(ctx, "device", () => _paintDevice(ctx, plan.device!, src, exporting));
+        if (plan.device) _guard(ctx, "device", () => _paintDevice(ctx, plan.device!, src));
       });
     }
     if (plan.thumbnail) {
@@ -535,7 +560,7 @@ function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean): void 
   });
 }
 
-function _paintBackground(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean): void {
+function _paintBackground(ctx: Ctx2D, plan: Plan, src: Sources): void {
   const c = plan.content;
   const bg = plan.background;
   if (bg.kind === "color") {
@@ -553,11 +578,10 @@ function _paintBackground(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boole
     }
     ctx.fillRect(c.x, c.y, c.width, c.height);
   } else if (bg.kind === "image" && bg.key) {
-    const side = Math.max(c.width, c.height) * transformScale(ctx);
-    const pic = src.picture(bg.key, _small(side, exporting));
+    const pic = src.picture(bg.key);
     if (!pic) return;
     const s = coverSource(pic.width, pic.height, c.width, c.height);
-    if (s.width > 0) ctx.drawImage(pic, s.x, s.y, s.width, s.height, c.x, c.y, c.width, c.height);
+    if (s.width > 0) _drawPicture(ctx, src, bg.key, pic, null, s, c);
   }
 }
 
@@ -570,10 +594,11 @@ function _layoutCaption(
 ): CaptionLayout {
   // a family is named only once registered, so text never falls to a system font of that name
   const registered = plan.family !== null && src.family(plan.family, plan.fontUrl);
-  const font = captionFont({ family: registered ? plan.family : null, size: plan.fontSize, bold: plan.bold });
+  const family = registered ? plan.family : null;
+  const font = captionFont({ family, size: plan.fontSize, bold: plan.bold });
   ctx.font = font;
   const { height: lineHeight, ascent } =
-    plan.fontSize > 0 ? _lineHeight(ctx, plan.fontSize) : { height: 0, ascent: 0 };
+    plan.fontSize > 0 ? _lineHeight(ctx, family, plan.bold, plan.fontSize) : { height: 0, ascent: 0 };
   const side = CAPTION_SIDE_PADDING * r;
   const wrap = contentWidth - 2 * side - 2 * plan.padX;
   const block = layoutText(plan.text, wrap, lineHeight, plan.align, (t) => ctx.measureText(t).width);
@@ -605,26 +630,31 @@ function _paintCaptions(ctx: Ctx2D, plan: Plan, src: Sources): void {
       ctx.fillStyle = l.plan.background;
       ctx.fillRect(ox, oy, l.box.width, l.box.height);
     }
-    if (l.plan.fontSize <= 0) return;
-    ctx.font = l.font;
-    ctx.textAlign = "left";
-    ctx.textBaseline = "alphabetic";
-    ctx.fillStyle = l.plan.color;
-    l.block.lines.forEach((line, k) => {
-      if (line.text === "") return;
-      ctx.fillText(
-        line.text,
-        ox + l.plan.padX + line.x,
-        oy + l.plan.padY + k * l.block.lineHeight + l.ascent,
-      );
-    });
+    const lines = l.block.lines.map((line, k) => ({
+      text: line.text,
+      width: line.width,
+      x: ox + l.plan.padX + line.x,
+      y: oy + l.plan.padY + k * l.block.lineHeight + l.ascent,
+    }));
+    const descent = l.block.lineHeight - l.ascent;
+    paintTextLines(
+      ctx,
+      src.resources,
+      lines,
+      l.font,
+      l.plan.fontSize,
+      l.plan.argb,
+      l.plan.color,
+      l.ascent,
+      descent,
+      c,
+    );
   });
 }
 
-function _paintDevice(ctx: Ctx2D, d: DevicePlan, src: Sources, exporting: boolean): void {
+function _paintDevice(ctx: Ctx2D, d: DevicePlan, src: Sources): void {
   const m = d.matrix;
   ctx.transform(m.a, m.b, m.c, m.d, m.e, m.f);
-  const k = transformScale(ctx);
   if (d.deviceShadow) {
     const s = d.deviceShadow.layout;
     paintShadow(ctx, s.rect, s.radius, s.sigma, d.deviceShadow.color);
@@ -634,21 +664,18 @@ function _paintDevice(ctx: Ctx2D, d: DevicePlan, src: Sources, exporting: boolea
     paintShadow(ctx, s.rect, s.radius, s.sigma, d.shotShadow.color);
   }
   if (d.shotKey && d.pictureBox.width > 0 && d.pictureBox.height > 0) {
-    const shot = src.picture(
-      d.shotKey,
-      _small(Math.max(d.pictureBox.width, d.pictureBox.height) * k, exporting),
-    );
+    const shot = src.picture(d.shotKey);
     if (shot) {
       ctx.save();
       clipRoundRect(ctx, d.pictureBox, d.radius);
-      ctx.drawImage(shot, d.pictureBox.x, d.pictureBox.y, d.pictureBox.width, d.pictureBox.height);
+      _drawPicture(ctx, src, d.shotKey, shot, null, null, d.pictureBox);
       ctx.restore();
     }
   }
   if (d.strokeColor) strokeInside(ctx, d.screen, d.radius, d.strokeBand, d.strokeColor);
   if (d.opacity > 0) {
     ctx.globalAlpha = d.opacity;
-    _paintFramePicture(ctx, d.frame, d.tint, { x: 0, y: 0, width: d.w, height: d.h }, src, exporting);
+    _paintFramePicture(ctx, d.frame, d.tint, { x: 0, y: 0, width: d.w, height: d.h }, src);
   }
 }
 
@@ -659,26 +686,34 @@ function _paintFramePicture(
   tint: string | null,
   box: Rect,
   src: Sources,
-  exporting: boolean,
 ): void {
   const fit = containRect(box, num(frame.size.width), num(frame.size.height));
   if (fit.width <= 0 || fit.height <= 0) return;
+  const pic = src.picture(frame.filePath);
+  if (pic) _drawPicture(ctx, src, frame.filePath, pic, tint, null, fit);
+}
+
+/**
+ * Draws (part of) a picture into a box: from the halving that keeps it at least as large as it is
+ * drawn in device pixels, so the one resampling left is a mild one, tinted when asked.
+ */
+function _drawPicture(
+  ctx: Ctx2D,
+  src: Sources,
+  key: PictureKey,
+  pic: Picture,
+  tint: string | null,
+  part: Rect | null,
+  to: Rect,
+): void {
+  const s = part ?? { x: 0, y: 0, width: pic.width, height: pic.height };
   const k = transformScale(ctx);
-  const pic = src.picture(frame.filePath, _small(Math.max(fit.width, fit.height) * k, exporting));
-  if (!pic) return;
-  if (tint) {
-    const pw = Math.min(pic.width, fit.width * k);
-    const ph = Math.min(pic.height, fit.height * k);
-    ctx.drawImage(
-      src.resources.tinted(frame.filePath, pic, tint, pw, ph),
-      fit.x,
-      fit.y,
-      fit.width,
-      fit.height,
-    );
-  } else {
-    ctx.drawImage(pic, fit.x, fit.y, fit.width, fit.height);
-  }
+  const level = Math.min(reductionLevel(s.width, to.width * k), reductionLevel(s.height, to.height * k));
+  let p: Picture = src.resources.reduced(key, pic, level);
+  if (tint) p = src.resources.tinted(`lvl${level}:${key}`, p, tint);
+  const fx = p.width / pic.width;
+  const fy = p.height / pic.height;
+  ctx.drawImage(p, s.x * fx, s.y * fy, s.width * fx, s.height * fy, to.x, to.y, to.width, to.height);
 }
 
 /**
@@ -711,7 +746,6 @@ export function generateDeviceImage(
           tint === null ? null : colorToCss(tint),
           { x: 0, y: 0, width, height },
           last,
-          false,
         ),
       );
     },

@@ -1,9 +1,20 @@
 // The renderer as browser tests and the benchmark reach it in a running app:
 // `await __zentavo.renderer()`, loaded on first use.
 import { files } from "../platform/files";
-import { benchScene, renderScene, type Scene } from "./render_scene";
+import { FrameManager } from "./utils/frame_manager";
+import { benchScene as _benchScene, renderScene, type Scene } from "./render_scene";
 
 export type { Scene };
+
+let _frames: Promise<void> | null = null;
+
+// the catalogue is a start-up step of the app; a test page that runs without it decodes it here
+function _catalogue(): Promise<void> {
+  _frames ??= FrameManager.findFrameById("apple-iphone-11-pro-max-tinted-default")
+    ? Promise.resolve()
+    : FrameManager.init();
+  return _frames;
+}
 
 function _toBase64(bytes: Uint8Array | Uint8ClampedArray): string {
   let s = "";
@@ -15,6 +26,7 @@ function _toBase64(bytes: Uint8Array | Uint8ClampedArray): string {
 export async function renderScenePixels(
   scene: Scene,
 ): Promise<{ width: number; height: number; rgba: string }> {
+  await _catalogue();
   const r = await renderScene(scene);
   return { width: r.width, height: r.height, rgba: _toBase64(r.rgba) };
 }
@@ -29,4 +41,7 @@ export async function putImage(name: string, base64: string): Promise<void> {
   );
 }
 
-export { benchScene };
+export async function benchScene(scene: Scene, runs: number): Promise<number> {
+  await _catalogue();
+  return _benchScene(scene, runs);
+}

@@ -8,7 +8,7 @@ import { NodeAssets } from "../platform/node/node_assets";
 import { AssetsService } from "../platform/assets";
 import { captureDebugLog } from "../platform/debug_log";
 import { files } from "../platform/files";
-import { PreviewResources, SMALL_PICTURE_SIDE, imageFolderKey, screenshotKey } from "./resources";
+import { PreviewResources, imageFolderKey, reductionLevel, screenshotKey } from "./resources";
 
 function png(w: number, h: number, color = "#ff0000"): Uint8Array {
   const c = createCanvas(w, h);
@@ -92,14 +92,34 @@ describe("PreviewResources", () => {
     expect(r.picture("image/a.png")).toBe(a);
   });
 
-  it("gives thumbnails a reduced copy of a large picture", async () => {
-    await files().write("image", "big.png", png(SMALL_PICTURE_SIDE * 2, SMALL_PICTURE_SIDE));
-    await files().write("image", "tiny.png", png(8, 8));
+  it("halves pictures by exact 2 × 2 averages, as far as they are drawn small", async () => {
+    const c = createCanvas(5, 2);
+    const g = c.getContext("2d");
+    g.fillStyle = "#ff0000";
+    g.fillRect(0, 0, 1, 2);
+    g.fillStyle = "#0000ff";
+    g.fillRect(1, 0, 4, 2);
+    await files().write("image", "stripes.png", new Uint8Array(c.toBuffer("image/png")));
     const r = new PreviewResources();
-    const small = await r.loadPicture("image/big.png", true);
-    expect([small?.width, small?.height]).toEqual([SMALL_PICTURE_SIDE, SMALL_PICTURE_SIDE / 2]);
-    const tiny = await r.loadPicture("image/tiny.png", true);
-    expect(tiny).toBe(r.picture("image/tiny.png"));
+    const p = (await r.loadPicture("image/stripes.png"))!;
+    const half = r.reduced("image/stripes.png", p, 1);
+    // the odd last column is dropped; the first pixel averages red and blue
+    expect([half.width, half.height]).toEqual([2, 1]);
+    const px = (half as ReturnType<typeof createCanvas>).getContext("2d").getImageData(0, 0, 2, 1).data;
+    const want = [127.5, 0, 127.5, 255, 0, 0, 255, 255];
+    px.forEach((v, i) => expect(Math.abs(v - want[i])).toBeLessThanOrEqual(0.5));
+    expect(r.reduced("image/stripes.png", p, 1)).toBe(half);
+    expect(r.reduced("image/stripes.png", p, 0)).toBe(p);
+  });
+
+  it.each([
+    [1413, 1413, 0],
+    [1413, 707, 0],
+    [1413, 706, 1],
+    [1413, 100, 3],
+    [1413, 0, 0],
+  ])("a side of %i drawn %i pixels long is halved %i times", (side, drawn, level) => {
+    expect(reductionLevel(side, drawn)).toBe(level);
   });
 
   it("tints a picture keeping its alpha", async () => {
@@ -110,10 +130,10 @@ describe("PreviewResources", () => {
     await files().write("image", "half.png", new Uint8Array(c.toBuffer("image/png")));
     const r = new PreviewResources();
     const p = (await r.loadPicture("image/half.png"))!;
-    const t = r.tinted("image/half.png", p, "rgba(255, 0, 0, 1)", 2, 1);
+    const t = r.tinted("image/half.png", p, "rgba(255, 0, 0, 1)");
     const px = t.getContext("2d").getImageData(0, 0, 2, 1).data;
     expect([...px]).toEqual([255, 0, 0, 255, 0, 0, 0, 0]);
-    expect(r.tinted("image/half.png", p, "rgba(255, 0, 0, 1)", 2, 1)).toBe(t);
+    expect(r.tinted("image/half.png", p, "rgba(255, 0, 0, 1)")).toBe(t);
   });
 
   it("loads a caption family once, reports it, and retries a failed one later", async () => {

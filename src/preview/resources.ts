@@ -27,8 +27,8 @@ type Entry =
   | { state: "ready"; picture: Picture; bytes: number }
   | { state: "failed"; at: number };
 
-/** Sides longer than this are kept only as a reduced copy when the caller asks for a small one. */
-export const SMALL_PICTURE_SIDE = 720;
+/** Most halvings a picture is reduced by. */
+const _MAX_LEVEL = 10;
 const _FAILED_RETRY_MS = 3000;
 
 /** Registers a family with the text engine; rejects when it cannot. */
@@ -88,84 +88,104 @@ export class PreviewResources {
     }
   }
 
-  private static _cacheKey(key: PictureKey, small: boolean): string {
-    return small ? "small:" + key : key;
-  }
-
-  /**
-   * The decoded picture if it is ready; otherwise starts loading it and returns null. `small` asks
-   * for a copy no longer than SMALL_PICTURE_SIDE, which thumbnails draw just as well.
-   */
-  picture(key: PictureKey, small = false): Picture | null {
-    const ck = PreviewResources._cacheKey(key, small);
-    const e = this._entries.get(ck);
+  /** The decoded picture if it is ready; otherwise starts loading it and returns null. */
+  picture(key: PictureKey): Picture | null {
+    const e = this._entries.get(key);
     if (e?.state === "ready") {
-      this._touch(ck, e);
+      this._touch(key, e);
       return e.picture;
     }
-    const full = small ? this._entries.get(key) : undefined;
-    if (full?.state === "ready" && Math.max(full.picture.width, full.picture.height) <= SMALL_PICTURE_SIDE) {
-      this._touch(key, full);
-      return full.picture;
-    }
-    if (e?.state !== "pending" && !(e?.state === "failed" && this._now() - e.at < _FAILED_RETRY_MS)) {
-      void this._start(key, small);
-    }
-    // while the reduced copy is made, the full picture serves
-    return full?.state === "ready" ? full.picture : null;
+    if (e?.state === "pending") return null;
+    if (e?.state === "failed" && this._now() - e.at < _FAILED_RETRY_MS) return null;
+    void this._start(key);
+    return null;
   }
 
   /** Whether the picture has been tried and could not be loaded (recently). */
-  failed(key: PictureKey, small = false): boolean {
-    return this._entries.get(PreviewResources._cacheKey(key, small))?.state === "failed";
+  failed(key: PictureKey): boolean {
+    return this._entries.get(key)?.state === "failed";
   }
 
   /** Loads (or finds) the picture; null when it is missing or unreadable. */
-  loadPicture(key: PictureKey, small = false): Promise<Picture | null> {
-    const ck = PreviewResources._cacheKey(key, small);
-    const e = this._entries.get(ck);
+  loadPicture(key: PictureKey): Promise<Picture | null> {
+    const e = this._entries.get(key);
     if (e?.state === "ready") {
-      this._touch(ck, e);
+      this._touch(key, e);
       return Promise.resolve(e.picture);
     }
     if (e?.state === "pending") return e.promise;
-    return this._start(key, small);
+    return this._start(key);
   }
 
-  private _start(key: PictureKey, small: boolean): Promise<Picture | null> {
-    const ck = PreviewResources._cacheKey(key, small);
-    const promise = this._decode(key, small).then(
+  private _start(key: PictureKey): Promise<Picture | null> {
+    const promise = this._decode(key).then(
       (picture) => {
-        if (this._entries.get(ck)?.state !== "pending") return picture;
-        const full = this._entries.get(key);
-        // a small copy of a picture that is small already is the picture itself
-        const shared = small && full?.state === "ready" && full.picture === picture;
-        const bytes = shared ? 0 : picture.width * picture.height * 4;
-        this._entries.set(ck, { state: "ready", picture, bytes });
-        this._bytes += bytes;
-        this._evict(ck);
+        if (this._entries.get(key)?.state !== "pending") return picture;
+        this._store(key, picture);
         this._emit(key);
         return picture;
       },
       (err) => {
         debugLog("preview picture missing:", `${key} ${err instanceof Error ? err.message : String(err)}`);
-        this._entries.set(ck, { state: "failed", at: this._now() });
+        this._entries.set(key, { state: "failed", at: this._now() });
         this._emit(key);
         return null;
       },
     );
-    this._entries.set(ck, { state: "pending", promise });
+    this._entries.set(key, { state: "pending", promise });
     return promise;
   }
 
-  private async _decode(key: PictureKey, small: boolean): Promise<Picture> {
-    if (small) {
-      const full = await this.loadPicture(key, false);
-      if (!full) throw new Error("not readable");
-      return _reduce(full);
-    }
+  private async _decode(key: PictureKey): Promise<Picture> {
     const bytes = key.startsWith("image/") ? await _readImageFile(key.slice(6)) : await assets().load(key);
     return canvasEnv().decodeImage(bytes);
+  }
+
+  private _store(ck: string, picture: Picture): void {
+    const old = this._entries.get(ck);
+    if (old?.state === "ready") this._bytes -= old.bytes;
+    const bytes = picture.width * picture.height * 4;
+    this._entries.set(ck, { state: "ready", picture, bytes });
+    this._bytes += bytes;
+    this._evict(ck);
+  }
+
+  private _cached(ck: string): Picture | null {
+    const e = this._entries.get(ck);
+    if (e?.state !== "ready") return null;
+    this._touch(ck, e);
+    return e.picture;
+  }
+
+  /**
+   * The picture halved `level` times. Each halving averages 2 × 2 pixels exactly (odd edges are
+   * dropped), which both canvas engines do alike; a picture is then never drawn at less than half
+   * its size, so a single smooth resampling finishes the job in the browser and in Node the same way.
+   */
+  reduced(key: PictureKey, picture: Picture, level: number): Picture {
+    if (level <= 0) return picture;
+    const ck = `lvl${level}:${key}`;
+    const hit = this._cached(ck);
+    if (hit) return hit;
+    const prev = this.reduced(key, picture, level - 1);
+    const w = Math.max(1, Math.floor(prev.width / 2));
+    const h = Math.max(1, Math.floor(prev.height / 2));
+    const c = canvasEnv().createCanvas(w, h);
+    const g = c.getContext("2d");
+    g.imageSmoothingEnabled = true;
+    g.imageSmoothingQuality = "low";
+    g.drawImage(prev, 0, 0, Math.min(prev.width, w * 2), Math.min(prev.height, h * 2), 0, 0, w, h);
+    this._store(ck, c);
+    return c;
+  }
+
+  /** A cached derived layer (tinted frames, caption text), made by `make` on a miss. */
+  layer(ck: string, make: () => CanvasLike): CanvasLike {
+    const hit = this._cached("layer:" + ck);
+    if (hit) return hit as CanvasLike;
+    const c = make();
+    this._store("layer:" + ck, c);
+    return c;
   }
 
   private _touch(ck: string, e: Entry): void {
@@ -184,32 +204,17 @@ export class PreviewResources {
     }
   }
 
-  /**
-   * The picture painted in one colour, keeping its alpha (source-in), at `w` × `h` pixels; cached
-   * beside the pictures so a grid of tinted frames tints once per size.
-   */
-  tinted(key: PictureKey, picture: Picture, color: string, w: number, h: number): CanvasLike {
-    const pw = Math.max(1, Math.round(w));
-    const ph = Math.max(1, Math.round(h));
-    const ck = `tint:${key}:${color}:${pw}x${ph}`;
-    const e = this._entries.get(ck);
-    if (e?.state === "ready") {
-      this._touch(ck, e);
-      return e.picture as CanvasLike;
-    }
-    const layer = canvasEnv().createCanvas(pw, ph);
-    const g = layer.getContext("2d");
-    g.imageSmoothingEnabled = true;
-    g.imageSmoothingQuality = "high";
-    g.drawImage(picture, 0, 0, pw, ph);
-    g.globalCompositeOperation = "source-in";
-    g.fillStyle = color;
-    g.fillRect(0, 0, pw, ph);
-    const bytes = pw * ph * 4;
-    this._entries.set(ck, { state: "ready", picture: layer, bytes });
-    this._bytes += bytes;
-    this._evict(ck);
-    return layer;
+  /** The picture painted in one colour, keeping its alpha (source-in), at its own size. */
+  tinted(key: PictureKey, picture: Picture, color: string): CanvasLike {
+    return this.layer(`tint:${color}:${picture.width}x${picture.height}:${key}`, () => {
+      const layer = canvasEnv().createCanvas(picture.width, picture.height);
+      const g = layer.getContext("2d");
+      g.drawImage(picture, 0, 0);
+      g.globalCompositeOperation = "source-in";
+      g.fillStyle = color;
+      g.fillRect(0, 0, picture.width, picture.height);
+      return layer;
+    });
   }
 
   private static _loadKey(family: string, url: string | null): string {
@@ -313,18 +318,11 @@ async function _readImageFile(name: string): Promise<Uint8Array> {
   return f.read("image", name);
 }
 
-function _reduce(p: Picture): Picture {
-  const k = SMALL_PICTURE_SIDE / Math.max(p.width, p.height);
-  if (k >= 1) return p;
-  const c = canvasEnv().createCanvas(
-    Math.max(1, Math.round(p.width * k)),
-    Math.max(1, Math.round(p.height * k)),
-  );
-  const g = c.getContext("2d");
-  g.imageSmoothingEnabled = true;
-  g.imageSmoothingQuality = "high";
-  g.drawImage(p, 0, 0, c.width, c.height);
-  return c;
+/** How many halvings keep a picture of `side` pixels at least `deviceSide` pixels long. */
+export function reductionLevel(side: number, deviceSide: number): number {
+  let n = 0;
+  while (n < _MAX_LEVEL && side / 2 ** (n + 1) >= deviceSide && deviceSide > 0) n++;
+  return n;
 }
 
 let _shared: PreviewResources | null = null;

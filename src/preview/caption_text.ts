@@ -1,0 +1,133 @@
+// Caption text that looks the same in every engine. Engines rasterise small glyphs through their own
+// gamma and contrast tables (Chromium's are fixed per platform, @napi-rs/canvas has others), but draw
+// glyphs larger than 256 device pixels as plain outlines. Small text is therefore drawn that large
+// into a layer and reduced by exact box averaging of its coverage; the result is cached.
+import type { Ctx2D } from "../platform/canvas";
+import { canvasEnv } from "../platform/canvas";
+import type { Rect } from "./preview_geometry";
+import type { PreviewResources } from "./resources";
+
+export interface PlacedLine {
+  text: string;
+  /** Start of the line and its alphabetic baseline, in logical units. */
+  x: number;
+  y: number;
+}
+
+/** Glyphs at least this many device pixels high are drawn as outlines by the engines. */
+export const OUTLINE_TEXT_EM = 257;
+/** Largest supersampled layer, in pixels; beyond it the text is drawn directly. */
+const _MAX_LAYER_PX = 4 * 1024 * 1024;
+const _MAX_LAYER_SIDE = 16384;
+
+function _fillDirect(ctx: Ctx2D, lines: PlacedLine[], font: string, css: string): void {
+  ctx.font = font;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "alphabetic";
+  ctx.fillStyle = css;
+  for (const l of lines) if (l.text !== "") ctx.fillText(l.text, l.x, l.y);
+}
+
+/**
+ * Paints lines of one font and colour. `lines` carry their widths; `ascent` and `descent` bound the
+ * ink of a line around its baseline; `clip` is the part of the drawing that can show.
+ */
+export function paintTextLines(
+  ctx: Ctx2D,
+  res: PreviewResources,
+  lines: (PlacedLine & { width: number })[],
+  font: string,
+  fontSize: number,
+  argb: number,
+  css: string,
+  ascent: number,
+  descent: number,
+  clip: Rect,
+): void {
+  if (fontSize <= 0) return;
+  const m = ctx.getTransform();
+  const axisAligned = Math.abs(m.b) < 1e-9 && Math.abs(m.c) < 1e-9 && m.a > 0 && m.d > 0;
+  const em = fontSize * Math.min(m.a, m.d);
+  for (const line of lines) {
+    if (line.text === "") continue;
+    if (!axisAligned || em >= OUTLINE_TEXT_EM) {
+      _fillDirect(ctx, [line], font, css);
+      continue;
+    }
+    // glyphs may reach past their advance and line box (accents, italics, swashes)
+    const area = {
+      x: line.x - fontSize,
+      y: line.y - ascent - fontSize / 2,
+      width: line.width + 2 * fontSize,
+      height: ascent + descent + fontSize,
+    };
+    _paintLine(ctx, res, line, font, argb, css, Math.ceil(OUTLINE_TEXT_EM / em), area, clip);
+  }
+}
+
+function _paintLine(
+  ctx: Ctx2D,
+  res: PreviewResources,
+  line: PlacedLine,
+  font: string,
+  argb: number,
+  css: string,
+  k: number,
+  area: Rect,
+  clip: Rect,
+): void {
+  const m = ctx.getTransform();
+  const x0 = Math.max(area.x, clip.x);
+  const y0 = Math.max(area.y, clip.y);
+  const x1 = Math.min(area.x + area.width, clip.x + clip.width);
+  const y1 = Math.min(area.y + area.height, clip.y + clip.height);
+  const X0 = Math.floor(m.a * x0 + m.e);
+  const Y0 = Math.floor(m.d * y0 + m.f);
+  const W = Math.ceil(m.a * x1 + m.e) - X0;
+  const H = Math.ceil(m.d * y1 + m.f) - Y0;
+  if (W <= 0 || H <= 0) return;
+  if (W * H * k * k > _MAX_LAYER_PX || W * k > _MAX_LAYER_SIDE || H * k > _MAX_LAYER_SIDE) {
+    return _fillDirect(ctx, [line], font, css);
+  }
+  // where the line falls inside the layer, to a 64th of a pixel: equal keys draw equal pixels
+  const ex = Math.round((m.e - X0) * 64) / 64;
+  const fy = Math.round((m.f - Y0) * 64) / 64;
+  const key = JSON.stringify([font, argb >>> 0, k, W, H, m.a, m.d, ex, fy, line.text, line.x, line.y]);
+  const layer = res.layer("text:" + key, () => {
+    const env = canvasEnv();
+    const big = env.createCanvas(W * k, H * k);
+    const g = big.getContext("2d");
+    g.setTransform(m.a * k, 0, 0, m.d * k, ex * k, fy * k);
+    g.direction = "ltr";
+    _fillDirect(g, [line], font, "#ffffff");
+    const cover = g.getImageData(0, 0, W * k, H * k).data;
+    env.releaseCanvas(big);
+    const out = env.createCanvas(W, H);
+    const og = out.getContext("2d");
+    const img = og.createImageData(W, H);
+    const px = img.data;
+    const r = (argb >>> 16) & 0xff;
+    const gr = (argb >>> 8) & 0xff;
+    const b = argb & 0xff;
+    const a = ((argb >>> 24) & 0xff) / (255 * k * k);
+    const row = W * k * 4;
+    for (let y = 0; y < H; y++) {
+      for (let x = 0; x < W; x++) {
+        let sum = 0;
+        let i = y * k * row + x * k * 4 + 3;
+        for (let sy = 0; sy < k; sy++, i += row) for (let sx = 0; sx < k; sx++) sum += cover[i + sx * 4];
+        const o = (y * W + x) * 4;
+        px[o] = r;
+        px[o + 1] = gr;
+        px[o + 2] = b;
+        px[o + 3] = Math.round(sum * a);
+      }
+    }
+    og.putImageData(img, 0, 0);
+    return out;
+  });
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(layer, X0, Y0);
+  ctx.restore();
+}
