@@ -177,7 +177,7 @@ function _lookupFrame(
     debugLog("preview frame missing:", String(id));
     return null;
   }
-  let f: FrameLike | null = null;
+  let f: FrameLike | null;
   try {
     f = frames ? frames(id) : FrameManager.findFrameById(id);
   } catch {
