@@ -23,7 +23,7 @@ function ToastView({ route, message }: { route: AppRoute<void>; message: string 
     <IonToast
       {...binding}
       mode={android ? "md" : "ios"}
-      cssClass="zv-toast"
+      cssClass={android ? "zv-toast zv-toast-bottom" : "zv-toast"}
       message={message}
       duration={TOAST_DURATION_MS}
       position={android ? "bottom" : "middle"}
