@@ -150,8 +150,9 @@ describe("backup and import", () => {
     ]);
     // every other field equal
     const strip = (p: Preview) => {
-      const j = p.toJson() as Record<string, unknown>;
-      for (const k of ["id", "galleryId", "orderIndex", "createTime", "updateTime"]) delete j[k];
+      const j = p.toJson();
+      for (const k of ["id", "galleryId", "orderIndex", "createTime", "updateTime"])
+        delete (j as Record<string, unknown>)[k];
       return jsonEncode(j);
     };
     expect(after.ps.flat().map(strip)).toEqual(before.ps.flat().map(strip));
