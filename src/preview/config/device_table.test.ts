@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
+import { Settings } from "../../settings";
 import { FrameManager } from "../utils/frame_manager";
 import { DEVICE_TABLE, type FrameGeometry } from "./device_table";
 import { FRAME_CONFIG_JSON, FRAME_LIST_JSON, NAME_TO_HASH } from "./frame_const";
@@ -142,6 +143,7 @@ describe("image names and configuration", () => {
   });
 
   it("keys every entry by the salted digest of its id, and nothing else", () => {
+    expect(Settings.frameImageSalt).toMatch(/^[a-z]{7}$/);
     for (const [id, hash] of Object.entries(NAME_TO_HASH)) expect(hash, id).toBe(FrameManager.toMd5(id));
     expect(Object.keys(config).sort()).toEqual(Object.values(NAME_TO_HASH).sort());
   });

@@ -1614,27 +1614,39 @@ const _P_IPHONE_X = _dark("#e6e6e4", "#6a6b6f", "#36363a", "#e3c6a2");
 const _P_IPHONE_XR = _dark("#f2f2f0", "#2a2a2d", "#1a1a1c", "#c0162f");
 const _P_IPHONE_11 = _dark("#f1f1ee", "#2b2b2e", "#1a1a1c", "#c8b7df");
 const _P_IPHONE_11_PRO = _dark("#e2e2df", "#5d5e62", "#303134", "#4e5851");
-const _P_IPAD: _Palette = {
-  white: { body: "#dadbdd", front: _WHITE_GLASS },
-  black: { body: "#5e5f63", front: _GLASS },
-  darker: { body: "#2f3033", front: _GLASS },
-  tinted: { body: "#e6d1b6", front: _WHITE_GLASS },
-};
 const _P_IPAD_PRO = _dark("#dcdde0", "#5b5c60", "#2d2e31", "#7f9db5");
 
-function _classic(
-  silver: string,
-  grey: string,
-  darker: string,
-  tinted: string,
-  tintedFront: string,
-): _Palette {
+/** Home-button era: silver and the tint with a white front, the greys with black glass. */
+function _classic(silver: string, grey: string, darker: string, tinted: string): _Palette {
   return {
     white: { body: silver, front: _WHITE_GLASS },
     black: { body: grey, front: _GLASS },
     darker: { body: darker, front: _GLASS },
-    tinted: { body: tinted, front: tintedFront },
+    tinted: { body: tinted, front: _WHITE_GLASS },
   };
+}
+const _P_IPHONE_4S = _classic("#d8d8da", "#7a7a7f", "#3d3d41", "#c9ae8f");
+const _P_IPHONE_5S = _classic("#d9dadc", "#5f6064", "#2e2e31", "#e4cfb2");
+const _P_IPHONE_SE = _classic("#d9dadc", "#5f6064", "#2e2e31", "#e9c6bd");
+const _P_IPHONE_6S = _classic("#dcdddf", "#5c5d61", "#2d2d30", "#e8c3b8");
+const _P_IPHONE_7 = _classic("#dcdddf", "#2b2b2e", "#0f0f10", "#b8112b");
+const _P_IPAD = _classic("#dadbdd", "#5e5f63", "#2f3033", "#e6d1b6");
+
+type _AppleRow = readonly [deviceKey: string, name: string, geometry: FrameGeometry, palette: _Palette];
+
+/** Apple devices with the full set of styles. */
+function _apple(kind: DeviceKind, listed: boolean, list: readonly _AppleRow[]): DeviceRow[] {
+  return list.map(([key, name, geometry, palette]) => ({
+    platform: "apple",
+    kind,
+    listed,
+    manufacturerKey: "Apple",
+    deviceKey: key,
+    name,
+    manufacturer: "Apple",
+    geometry,
+    ..._full(key, palette),
+  }));
 }
 
 // ---- Rows ----
@@ -2078,29 +2090,17 @@ export const DEVICE_TABLE: readonly DeviceRow[] = [
     ..._full("htc-nexus-9", _dark("#eeeeee", "#2b2e34", "#151618", "#d8cbb4")),
   },
   // Apple phones
-  ...(
-    [
-      ["apple-iphone-8", "iPhone 8", _IPHONE_8, _P_IPHONE_8],
-      ["apple-iphone-8-plus", "iPhone 8 Plus", _IPHONE_8_PLUS, _P_IPHONE_8],
-      ["apple-iphone-x", "iPhone X", _IPHONE_X, _P_IPHONE_X],
-      ["apple-iphone-xr", "iPhone XR", _IPHONE_XR, _P_IPHONE_XR],
-      ["apple-iphone-xs", "iPhone XS", _IPHONE_X, _P_IPHONE_X],
-      ["apple-iphone-xs-max", "iPhone XS Max", _IPHONE_XS_MAX, _P_IPHONE_X],
-      ["apple-iphone-11", "iPhone 11", _IPHONE_XR, _P_IPHONE_11],
-      ["apple-iphone-11-pro", "iPhone 11 Pro", _IPHONE_11_PRO, _P_IPHONE_11_PRO],
-      ["apple-iphone-11-pro-max", "iPhone 11 Pro Max", _IPHONE_11_PRO_MAX, _P_IPHONE_11_PRO],
-    ] as const
-  ).map(([key, name, geometry, palette]): DeviceRow => ({
-    platform: "apple",
-    kind: "phone",
-    listed: true,
-    manufacturerKey: "Apple",
-    deviceKey: key,
-    name,
-    manufacturer: "Apple",
-    geometry,
-    ..._full(key, palette),
-  })),
+  ..._apple("phone", true, [
+    ["apple-iphone-8", "iPhone 8", _IPHONE_8, _P_IPHONE_8],
+    ["apple-iphone-8-plus", "iPhone 8 Plus", _IPHONE_8_PLUS, _P_IPHONE_8],
+    ["apple-iphone-x", "iPhone X", _IPHONE_X, _P_IPHONE_X],
+    ["apple-iphone-xr", "iPhone XR", _IPHONE_XR, _P_IPHONE_XR],
+    ["apple-iphone-xs", "iPhone XS", _IPHONE_X, _P_IPHONE_X],
+    ["apple-iphone-xs-max", "iPhone XS Max", _IPHONE_XS_MAX, _P_IPHONE_X],
+    ["apple-iphone-11", "iPhone 11", _IPHONE_XR, _P_IPHONE_11],
+    ["apple-iphone-11-pro", "iPhone 11 Pro", _IPHONE_11_PRO, _P_IPHONE_11_PRO],
+    ["apple-iphone-11-pro-max", "iPhone 11 Pro Max", _IPHONE_11_PRO_MAX, _P_IPHONE_11_PRO],
+  ]),
   {
     platform: "apple",
     kind: "phone",
@@ -2141,25 +2141,13 @@ export const DEVICE_TABLE: readonly DeviceRow[] = [
     clay: [],
   },
   // Apple tablets
-  ...(
-    [
-      ["apple-ipad-mini", "iPad mini", _IPAD_MINI, _P_IPAD],
-      ["apple-ipad", "iPad", _IPAD, _P_IPAD],
-      ["apple-ipad-air", "iPad Air", _IPAD_AIR, _P_IPAD],
-      ["apple-ipad-pro-11-inch", "iPad Pro 11-inch", _IPAD_PRO_11, _P_IPAD_PRO],
-      ["apple-ipad-pro-13-inch", "iPad Pro 12.9-inch", _IPAD_PRO_13, _P_IPAD_PRO],
-    ] as const
-  ).map(([key, name, geometry, palette]): DeviceRow => ({
-    platform: "apple",
-    kind: "tablet",
-    listed: true,
-    manufacturerKey: "Apple",
-    deviceKey: key,
-    name,
-    manufacturer: "Apple",
-    geometry,
-    ..._full(key, palette),
-  })),
+  ..._apple("tablet", true, [
+    ["apple-ipad-mini", "iPad mini", _IPAD_MINI, _P_IPAD],
+    ["apple-ipad", "iPad", _IPAD, _P_IPAD],
+    ["apple-ipad-air", "iPad Air", _IPAD_AIR, _P_IPAD],
+    ["apple-ipad-pro-11-inch", "iPad Pro 11-inch", _IPAD_PRO_11, _P_IPAD_PRO],
+    ["apple-ipad-pro-13-inch", "iPad Pro 12.9-inch", _IPAD_PRO_13, _P_IPAD_PRO],
+  ]),
   // Microsoft tablets
   {
     platform: "microsoft",
@@ -2173,61 +2161,14 @@ export const DEVICE_TABLE: readonly DeviceRow[] = [
     ..._full("microsoft-surface-pro-4", _dark("#cfd0d3", "#5d5e63", "#2b2c30", "#44639a")),
   },
   // Older iPhones: no longer offered, still known by id (previews made with them keep their frames)
-  ...(
-    [
-      [
-        "apple-iphone-4s",
-        "iPhone 4s",
-        _IPHONE_4S,
-        _classic("#d8d8da", "#7a7a7f", "#3d3d41", "#c9ae8f", _WHITE_GLASS),
-      ],
-      ["apple-iphone-5c", "iPhone 5c", _IPHONE_5C, _dark("#f5f5f3", "#2c2c2f", "#19191b", "#6cc2e9")],
-      [
-        "apple-iphone-5s",
-        "iPhone 5s",
-        _IPHONE_5S,
-        _classic("#d9dadc", "#5f6064", "#2e2e31", "#e4cfb2", _WHITE_GLASS),
-      ],
-      [
-        "apple-iphone-6s",
-        "iPhone 6s",
-        _IPHONE_6S,
-        _classic("#dcdddf", "#5c5d61", "#2d2d30", "#e8c3b8", _WHITE_GLASS),
-      ],
-      [
-        "apple-iphone-6s-plus",
-        "iPhone 6s Plus",
-        _IPHONE_6S_PLUS,
-        _classic("#dcdddf", "#5c5d61", "#2d2d30", "#e8c3b8", _WHITE_GLASS),
-      ],
-      [
-        "apple-iphone-7",
-        "iPhone 7",
-        _IPHONE_6S,
-        _classic("#dcdddf", "#2b2b2e", "#0f0f10", "#b8112b", _WHITE_GLASS),
-      ],
-      [
-        "apple-iphone-7-plus",
-        "iPhone 7 Plus",
-        _IPHONE_6S_PLUS,
-        _classic("#dcdddf", "#2b2b2e", "#0f0f10", "#b8112b", _WHITE_GLASS),
-      ],
-      [
-        "apple-iphone-se",
-        "iPhone SE",
-        _IPHONE_5S,
-        _classic("#d9dadc", "#5f6064", "#2e2e31", "#e9c6bd", _WHITE_GLASS),
-      ],
-    ] as const
-  ).map(([key, name, geometry, palette]): DeviceRow => ({
-    platform: "apple",
-    kind: "phone",
-    listed: false,
-    manufacturerKey: "Apple",
-    deviceKey: key,
-    name,
-    manufacturer: "Apple",
-    geometry,
-    ..._full(key, palette),
-  })),
+  ..._apple("phone", false, [
+    ["apple-iphone-4s", "iPhone 4s", _IPHONE_4S, _P_IPHONE_4S],
+    ["apple-iphone-5c", "iPhone 5c", _IPHONE_5C, _dark("#f5f5f3", "#2c2c2f", "#19191b", "#6cc2e9")],
+    ["apple-iphone-5s", "iPhone 5s", _IPHONE_5S, _P_IPHONE_5S],
+    ["apple-iphone-6s", "iPhone 6s", _IPHONE_6S, _P_IPHONE_6S],
+    ["apple-iphone-6s-plus", "iPhone 6s Plus", _IPHONE_6S_PLUS, _P_IPHONE_6S],
+    ["apple-iphone-7", "iPhone 7", _IPHONE_6S, _P_IPHONE_7],
+    ["apple-iphone-7-plus", "iPhone 7 Plus", _IPHONE_6S_PLUS, _P_IPHONE_7],
+    ["apple-iphone-se", "iPhone SE", _IPHONE_5S, _P_IPHONE_SE],
+  ]),
 ];
