@@ -16,7 +16,7 @@ function showPlain(m: { title: string; text: string }): void {
   const box = document.createElement("div");
   box.className = "plain-page";
   box.setAttribute("role", "alert");
-  box.style.cssText = "padding: 24px; font-family: system-ui, sans-serif; color: #333333";
+  box.style.cssText = 'padding: 24px; font-family: "Zentavo UI", sans-serif; color: #333333';
   const h = document.createElement("h1");
   h.textContent = m.title;
   const p = document.createElement("p");
