@@ -15,17 +15,23 @@ installNodePlatform();
 await FrameManager.init();
 
 const preview = JSON.parse(jsonEncode(generateDefaultTemplate(false, 1, 1, 1, 1).toJson())) as unknown;
-const SCENES: { name: string; scene: Scene; runs: number }[] = [
+const SCENES: { name: string; scene: Scene; runs: number; typing?: boolean }[] = [
   { name: "export 1284 × 2778", scene: { preview, width: 1284, height: 2778, exporting: true }, runs: 20 },
   {
     name: "thumbnail 120 × 260 @3x",
     scene: { preview, width: 120, height: 260, thumbnail: true, scale: 3 },
     runs: 200,
   },
+  {
+    name: "editor 390 × 844 @3x, typing",
+    scene: { preview, width: 390, height: 844, scale: 3 },
+    runs: 20,
+    typing: true,
+  },
 ];
 
 const node: number[] = [];
-for (const s of SCENES) node.push(await benchScene(s.scene, s.runs));
+for (const s of SCENES) node.push(await benchScene(s.scene, s.runs, undefined, s.typing));
 
 let browser: (number | null)[] = SCENES.map(() => null);
 const url = process.env.BENCH_URL;
@@ -50,10 +56,10 @@ if (url) {
     browser = [];
     for (const s of SCENES) {
       browser.push(
-        await page.evaluate(async ([sc, runs]) => (await __zentavo.renderer()).benchScene(sc, runs), [
-          s.scene,
-          s.runs,
-        ] as const),
+        await page.evaluate(
+          async ([sc, runs, typing]) => (await __zentavo.renderer()).benchScene(sc, runs, typing),
+          [s.scene, s.runs, s.typing === true] as const,
+        ),
       );
     }
   } finally {

@@ -61,7 +61,7 @@ export function paintTextLines(
       width: line.width + 2 * fontSize,
       height: ascent + descent + fontSize,
     };
-    _paintLine(ctx, res, line, font, argb, css, Math.ceil(OUTLINE_TEXT_EM / em), area, clip);
+    _paintLine(ctx, res, line, font, argb, css, 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / em)), area, clip);
   }
 }
 
@@ -95,36 +95,22 @@ function _paintLine(
   const key = JSON.stringify([font, argb >>> 0, k, W, H, m.a, m.d, ex, fy, line.text, line.x, line.y]);
   const layer = res.layer("text:" + key, () => {
     const env = canvasEnv();
-    const big = env.createCanvas(W * k, H * k);
-    const g = big.getContext("2d");
+    let cur = env.createCanvas(W * k, H * k);
+    const g = cur.getContext("2d");
     g.setTransform(m.a * k, 0, 0, m.d * k, ex * k, fy * k);
     g.direction = "ltr";
-    _fillDirect(g, [line], font, "#ffffff");
-    const cover = g.getImageData(0, 0, W * k, H * k).data;
-    env.releaseCanvas(big);
-    const out = env.createCanvas(W, H);
-    const og = out.getContext("2d");
-    const img = og.createImageData(W, H);
-    const px = img.data;
-    const r = (argb >>> 16) & 0xff;
-    const gr = (argb >>> 8) & 0xff;
-    const b = argb & 0xff;
-    const a = ((argb >>> 24) & 0xff) / (255 * k * k);
-    const row = W * k * 4;
-    for (let y = 0; y < H; y++) {
-      for (let x = 0; x < W; x++) {
-        let sum = 0;
-        let i = y * k * row + x * k * 4 + 3;
-        for (let sy = 0; sy < k; sy++, i += row) for (let sx = 0; sx < k; sx++) sum += cover[i + sx * 4];
-        const o = (y * W + x) * 4;
-        px[o] = r;
-        px[o + 1] = gr;
-        px[o + 2] = b;
-        px[o + 3] = Math.round(sum * a);
-      }
+    _fillDirect(g, [line], font, css);
+    // each halving of an even-sized layer averages 2 × 2 pixels exactly, in either engine
+    for (let f = k / 2; f >= 1; f /= 2) {
+      const next = env.createCanvas(W * f, H * f);
+      const ng = next.getContext("2d");
+      ng.imageSmoothingEnabled = true;
+      ng.imageSmoothingQuality = "low";
+      ng.drawImage(cur, 0, 0, W * f, H * f);
+      env.releaseCanvas(cur);
+      cur = next;
     }
-    og.putImageData(img, 0, 0);
-    return out;
+    return cur;
   });
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -57,23 +57,31 @@ export async function renderScene(
   return out;
 }
 
-/** Milliseconds per drawing of a scene (a new generator each time, as every caller makes), resources warm. */
+/**
+ * Milliseconds per drawing of a scene (a new generator each time, as every caller makes), pictures
+ * warm. `typing` changes the caption text at every drawing, as the caption editor does.
+ */
 export async function benchScene(
   s: Scene,
   runs: number,
   res: PreviewResources = previewResources(),
+  typing = false,
 ): Promise<number> {
   await renderScene(s, res);
   const scale = s.scale ?? 1;
   const c = canvasEnv().createCanvas(Math.round(s.width * scale), Math.round(s.height * scale));
   const g = c.getContext("2d");
+  const json = s.preview as { caption?: { text?: string | null } };
+  const base = json.caption?.text ?? "Caption";
   // a read-back makes each drawing finish before the clock stops, in the GPU-less browser too
   const t = performance.now();
   for (let i = 0; i < runs; i++) {
+    if (typing && json.caption) json.caption.text = `${base} ${i}`;
     _paint(c, await _draw(s, res), scale);
     g.getImageData(0, 0, 1, 1);
   }
   const ms = (performance.now() - t) / runs;
+  if (typing && json.caption) json.caption.text = base;
   canvasEnv().releaseCanvas(c);
   return ms;
 }

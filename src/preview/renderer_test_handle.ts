@@ -41,7 +41,7 @@ export async function putImage(name: string, base64: string): Promise<void> {
   );
 }
 
-export async function benchScene(scene: Scene, runs: number): Promise<number> {
+export async function benchScene(scene: Scene, runs: number, typing = false): Promise<number> {
   await _catalogue();
-  return _benchScene(scene, runs);
+  return _benchScene(scene, runs, undefined, typing);
 }
