@@ -11,7 +11,7 @@ import { WORKSPACE_TABLE } from "../db/dao/workspace_dao";
 import { GALLERY_TABLE } from "../db/dao/gallery_dao";
 import { PREVIEW_TABLE } from "../db/dao/preview_dao";
 import { jsonDecode, jsonEncode } from "../db/json/json_codec";
-import { crc32 } from "../exts/universe/preference/box_format";
+import { crc32 } from "./crc32";
 import { Downloader } from "./downloader";
 import { decrypt, encrypt } from "./encrypt_utils";
 import { FileUtils } from "./file_utils";

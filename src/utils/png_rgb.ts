@@ -1,27 +1,9 @@
 // Opaque 24-bit PNG (colour type 2, no alpha, no tRNS): the stores reject pictures with an alpha channel,
 // and both runtimes' own encoders write RGBA. Filtering is ours, deflate is the runtime's native one.
 import { deflate } from "../platform/deflate";
+import { crc32Update } from "./crc32";
 
 const SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-let _crcTable: Uint32Array | null = null;
-function crcTable(): Uint32Array {
-  if (_crcTable) return _crcTable;
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return (_crcTable = t);
-}
-
-function crc32(parts: Uint8Array[]): number {
-  const t = crcTable();
-  let c = 0xffffffff;
-  for (const p of parts) for (let i = 0; i < p.length; i++) c = t[(c ^ p[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 function chunk(type: string, data: Uint8Array): Uint8Array {
   const out = new Uint8Array(12 + data.length);
@@ -35,7 +17,7 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   ]);
   out.set(typeBytes, 4);
   out.set(data, 8);
-  dv.setUint32(8 + data.length, crc32([typeBytes, data]));
+  dv.setUint32(8 + data.length, crc32Update(crc32Update(0, typeBytes), data));
   return out;
 }
 

@@ -15,22 +15,8 @@ export const TAG_TEXT_LIST = 9;
 /** Length field and checksum: no frame is shorter. */
 export const MIN_FRAME = 8;
 
-const _CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-/** The reflected CRC-32 of zlib and ZIP. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = _CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
+export { crc32 } from "../../../utils/crc32";
+import { crc32 } from "../../../utils/crc32";
 
 const _enc = new TextEncoder();
 const _dec = new TextDecoder("utf-8", { fatal: true });
