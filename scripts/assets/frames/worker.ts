@@ -14,10 +14,11 @@ for (const job of jobs) {
   const img = images.get(job.id);
   if (!img) throw new Error(`no frame image for ${job.id}`);
   // "up" alone: the images repeat row after row, and trying every filter costs 2.5x the time for 6 % less
-  const png = drawFrame(img.geometry, frameStyle(img)).encodeSync("png", {
-    compressionLevel: 6,
-    filters: PngFilter.Up,
-  });
+  const canvas = drawFrame(img.geometry, frameStyle(img));
+  const png = canvas.encodeSync("png", { compressionLevel: 6, filters: PngFilter.Up });
+  // drop the pixels now: the collector frees native canvases late, and a thread per core adds up
+  canvas.width = 1;
+  canvas.height = 1;
   // written beside, then renamed: an interrupted run leaves no half file under the real name
   const tmp = path.join(outDir, `.${job.file}.tmp`);
   fs.writeFileSync(tmp, png);
