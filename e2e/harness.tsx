@@ -140,7 +140,9 @@ async function main() {
   else if (scene === "helpers") {
     await helpers();
     root.render(<IconsScene />);
-  } else throw new Error(`unknown scene ${scene}`);
+  } else if (scene === "preview_view")
+    await (await import("./preview_view_scene")).mountPreviewViewScene(root, harness);
+  else throw new Error(`unknown scene ${scene}`);
   harness.ready = true;
 }
 

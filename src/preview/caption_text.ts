@@ -1,7 +1,7 @@
 // Caption text that looks the same in every engine. Engines rasterise small glyphs through their own
 // gamma and contrast tables (Chromium's are fixed per platform, @napi-rs/canvas has others), but draw
 // glyphs larger than 256 device pixels as plain outlines. Small text is therefore drawn that large
-// into a layer and reduced by exact box averaging of its coverage; the result is cached.
+// into a layer, a power of two larger, and halved back by exact 2 × 2 averages; the layer is cached.
 import type { Ctx2D } from "../platform/canvas";
 import { canvasEnv } from "../platform/canvas";
 import type { Rect } from "./preview_geometry";

@@ -36,22 +36,35 @@ export function previewContentKey(p: Preview): string {
 
 const _NEAR_MARGIN_PX = 300;
 const _THUMBNAIL_CACHE_BYTES = 64 * 1024 * 1024;
-const _thumbnails = new Map<string, { canvas: CanvasLike; bytes: number }>();
+interface _Snapshot {
+  canvas: CanvasLike;
+  bytes: number;
+  /** The resources it was drawn from, at the version it saw: a later change makes it stale. */
+  deps: [string, number][];
+}
+const _thumbnails = new Map<string, _Snapshot>();
 let _thumbnailBytes = 0;
 
 function _cacheGet(key: string): CanvasLike | null {
   const e = _thumbnails.get(key);
   if (!e) return null;
+  const res = previewResources();
+  if (e.deps.some(([k, v]) => res.version(k) !== v)) {
+    _thumbnails.delete(key);
+    _thumbnailBytes -= e.bytes;
+    return null;
+  }
   _thumbnails.delete(key);
   _thumbnails.set(key, e);
   return e.canvas;
 }
 
-function _cachePut(key: string, canvas: CanvasLike): void {
+function _cachePut(key: string, canvas: CanvasLike, used: ReadonlySet<string>): void {
   const bytes = canvas.width * canvas.height * 4;
   const old = _thumbnails.get(key);
   if (old) _thumbnailBytes -= old.bytes;
-  _thumbnails.set(key, { canvas, bytes });
+  const res = previewResources();
+  _thumbnails.set(key, { canvas, bytes, deps: [...used].map((k) => [k, res.version(k)]) });
   _thumbnailBytes += bytes;
   for (const [k, e] of _thumbnails) {
     if (_thumbnailBytes <= _THUMBNAIL_CACHE_BYTES) break;
@@ -139,7 +152,7 @@ export function PreviewView({
     if (!snap) {
       const layer = canvasEnv().createCanvas(pw, ph);
       _paintInto(layer.getContext("2d"), drawing, pw, ph);
-      if (drawing.complete) _cachePut(cacheKey, layer);
+      if (drawing.complete) _cachePut(cacheKey, layer, drawing.resources);
       snap = layer;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -50,6 +50,7 @@ export interface ResourceOptions {
 export class PreviewResources {
   private readonly _entries = new Map<string, Entry>();
   private readonly _listeners = new Set<(key: string) => void>();
+  private readonly _versions = new Map<string, number>();
   private readonly _fontLoads = new Map<
     string,
     { state: "pending" | "failed"; at: number; promise: Promise<boolean> }
@@ -78,7 +79,13 @@ export class PreviewResources {
     return () => this._listeners.delete(cb);
   }
 
+  /** How many times a resource has changed: a drawing kept from before a change is stale. */
+  version(key: string): number {
+    return this._versions.get(key) ?? 0;
+  }
+
   private _emit(key: string): void {
+    this._versions.set(key, this.version(key) + 1);
     for (const cb of [...this._listeners]) {
       try {
         cb(key);
@@ -248,6 +255,8 @@ export class PreviewResources {
    */
   fontReady(family: string, url: string | null): boolean {
     if (this._registered.has(family)) return true;
+    // without a file there is nothing to load: the family shows once someone else registers it
+    if (url === null && family !== this.defaultFamily) return false;
     void this.loadFont(family, url);
     return false;
   }
