@@ -373,8 +373,8 @@ function drawBezelDetails(g: G, geo: FrameGeometry, front: Rect, ink: Ink, real:
   const bottomBand = front.y + front.height - (s.y + s.height);
   const topY = front.y + topBand / 2;
   const bottomY = s.y + s.height + bottomBand / 2;
+  // tablets (and anything held sideways) carry the camera alone, centred above the screen
   const tablet = front.width > mm * 110 || front.height < front.width;
-  const landscape = front.width > front.height;
 
   if (geo.speaker === "grilles") {
     for (const [y, band] of [
@@ -403,7 +403,7 @@ function drawBezelDetails(g: G, geo: FrameGeometry, front: Rect, ink: Ink, real:
 
   if (geo.cutout.type === "none") {
     const deep = topBand >= mm * 2.5;
-    if (landscape || tablet) {
+    if (tablet) {
       // above the grille when there is one
       const y = geo.speaker === "grilles" ? front.y + topBand * 0.22 : topY;
       if (deep) lens(g, ink, cx, y, Math.min(mm * 1.3, topBand * 0.12), real);
