@@ -63,7 +63,7 @@ export class PreviewResources {
   private readonly _now: () => number;
 
   constructor(o: ResourceOptions = {}) {
-    this._budget = o.budgetBytes ?? 256 * 1024 * 1024;
+    this._budget = o.budgetBytes ?? 192 * 1024 * 1024;
     this._now = o.now ?? (() => Date.now());
     this._fontLoader = o.fontLoader ?? null;
     this.defaultFamily = o.defaultFamily ?? DEFAULT_FONT_FAMILY;
