@@ -4,16 +4,16 @@ type Route = { name: string; kind: string };
 type Handle = {
   navigator: { routes: Route[] };
   sql: {
-    open(name: string): Promise<{ all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]> }>;
+    open(name: string): Promise<{
+      all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+      run(sql: string, params?: unknown[]): Promise<unknown>;
+    }>;
   };
   analytics: { events: { name: string; parameters: Record<string, unknown> }[] };
   debugLines: string[];
 };
-declare global {
-  interface Window {
-    __zentavo: Handle;
-  }
-}
+// Typed here and cast at each use: other specs type the handle their own way.
+type Z = { __zentavo: Handle };
 
 const ANDROID_TEMPLATES = [
   "Duolingo",
@@ -51,9 +51,10 @@ const IOS_DESCRIPTION =
 
 const list = (page: Page) => page.getByTestId("home-page");
 const rows = (page: Page) => list(page).locator(".zv-workspace-item");
-const routeNames = (page: Page) => page.evaluate(() => window.__zentavo.navigator.routes.map((r) => r.name));
+const routeNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Z).__zentavo.navigator.routes.map((r) => r.name));
 const loads = (page: Page) =>
-  page.evaluate(() => window.__zentavo.debugLines.filter((l) => l === "load").length);
+  page.evaluate(() => (window as unknown as Z).__zentavo.debugLines.filter((l) => l === "load").length);
 
 /** A fresh profile past the intro page. */
 async function openHome(page: Page) {
@@ -64,7 +65,10 @@ async function openHome(page: Page) {
 }
 
 async function query(page: Page, sql: string) {
-  return page.evaluate(async (q) => (await window.__zentavo.sql.open("database.db")).all(q), sql);
+  return page.evaluate(
+    async (q) => (await (window as unknown as Z).__zentavo.sql.open("database.db")).all(q),
+    sql,
+  );
 }
 
 async function shot(page: Page, info: TestInfo, name: string) {
@@ -137,7 +141,7 @@ test.describe("home list", () => {
   test("a tap on a template cover writes onPressed @desktop", async ({ page }) => {
     await openHome(page);
     await list(page).getByRole("button", { name: "Gmail, screenshot 4" }).click();
-    expect(await page.evaluate(() => window.__zentavo.debugLines)).toContain("onPressed");
+    expect(await page.evaluate(() => (window as unknown as Z).__zentavo.debugLines)).toContain("onPressed");
   });
 
   test("tablet: the slogan card is 150 high @tablet", async ({ page }) => {
@@ -183,7 +187,7 @@ test.describe("create header", () => {
       (await query(page, "SELECT orderIndex FROM Preview ORDER BY orderIndex")).map((r) => r.orderIndex),
     ).toEqual([1, 2, 3, 4]);
     const clicks = await page.evaluate(() =>
-      window.__zentavo.analytics.events
+      (window as unknown as Z).__zentavo.analytics.events
         .filter((e) => e.name === "home_header_click")
         .map((e) => e.parameters.button),
     );
@@ -219,9 +223,11 @@ test.describe("create header", () => {
     await sheet.getByRole("button", { name: "Cancel" }).click();
     await expect(sheet).toHaveCount(0);
     expect(await query(page, "SELECT id FROM Workspace")).toEqual([]);
+    // a sheet over the list is no return to it: nothing reloads
+    expect(await loads(page)).toBe(1);
     expect(
       await page.evaluate(() =>
-        window.__zentavo.analytics.events.some((e) => e.name === "home_header_click"),
+        (window as unknown as Z).__zentavo.analytics.events.some((e) => e.name === "home_header_click"),
       ),
     ).toBe(false);
 
@@ -325,7 +331,7 @@ test.describe("workspace row", () => {
     expect(await query(page, "SELECT id FROM Workspace")).toEqual([]);
     // only the row goes: its gallery stays stored
     expect(await query(page, "SELECT workspaceId FROM Gallery")).toEqual([{ workspaceId: 1 }]);
-    expect(await page.evaluate(() => window.__zentavo.debugLines)).toContain("delete");
+    expect(await page.evaluate(() => (window as unknown as Z).__zentavo.debugLines)).toContain("delete");
   });
 
   test("right-click opens the sheet; a tap opens the editor @desktop", async ({ page }) => {
@@ -339,5 +345,125 @@ test.describe("workspace row", () => {
     await expect(sheet).toHaveCount(0);
     await row.click();
     await expect(page.locator('[data-route="/workspace_editor?id=1"]')).toBeVisible();
+  });
+});
+
+/** A backup archive written by the app's own backup code, of an Android workspace named "Imported App". */
+async function backupFixture(): Promise<Buffer> {
+  const { installNodePlatform } = await import("../src/platform/node/install");
+  const { AppDatabase } = await import("../src/db/app_database");
+  const { generateEmptyWorkspace } = await import("../src/preview/utils/preview_utils");
+  const { _backupWorkspace } = await import("../src/utils/backup_import_utils");
+  const { setDebugLogSink } = await import("../src/platform/debug_log");
+  setDebugLogSink(() => {});
+  const p = installNodePlatform();
+  await AppDatabase.init();
+  await p.files.mkdir("image");
+  await p.files.mkdir("tmp");
+  const w = await generateEmptyWorkspace(5);
+  await w.changeName("Imported App");
+  return Buffer.from(await p.files.read("tmp", await _backupWorkspace(w.id!)));
+}
+
+test.describe("main menu", () => {
+  let archive: Buffer;
+  test.beforeAll(async () => {
+    archive = await backupFixture();
+  });
+
+  const openMenu = async (page: Page) => {
+    await page.getByRole("button", { name: "More" }).click();
+    const menu = page.getByRole("dialog", { name: "Menu" });
+    await expect(menu.getByRole("button")).toHaveText(["Import backup file", "Like this app", "Feedback"]);
+    return menu;
+  };
+  /** Starts "Import backup file" and waits for the file picker. */
+  const startImport = async (page: Page) => {
+    const menu = await openMenu(page);
+    const chooser = page.waitForEvent("filechooser");
+    await menu.getByRole("button", { name: "Import backup file" }).click();
+    const c = await chooser;
+    // the sheet closed before the import began: its dialog stands over the home page
+    await expect(page.locator("ion-loading").getByText("Importing...")).toBeVisible();
+    expect((await routeNames(page)).filter((n) => n !== "toast")).toEqual(["/", "progress"]);
+    return c;
+  };
+
+  test("import: a backup comes in first under Apps; a broken file and a cancelled picker change nothing @android @iphone @desktop", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    await openMenu(page);
+    await page.waitForTimeout(300);
+    await shot(page, info, "main-menu");
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole("dialog", { name: "Menu" })).toHaveCount(0);
+
+    await createFromHeader(page, "iPhone Portrait");
+    await expect(rows(page)).toHaveCount(1);
+
+    // cancelled picker: the dialog goes, nothing else happens
+    let chooser = await startImport(page);
+    // back is refused while the import works
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(page.locator("ion-loading").getByText("Importing...")).toBeVisible();
+    await chooser.element().dispatchEvent("cancel");
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(["/"]);
+    await expect(rows(page).locator(".zv-workspace-title")).toHaveText(["Screenshot 1"]);
+
+    chooser = await startImport(page);
+    await chooser.setFiles({
+      name: "broken.zip",
+      mimeType: "application/zip",
+      buffer: Buffer.from("not an archive"),
+    });
+    await expect(page.getByText("Import failed. Please make sure the backup file is correct.")).toBeVisible();
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+    await expect(rows(page).locator(".zv-workspace-title")).toHaveText(["Screenshot 1"]);
+    expect(await query(page, "SELECT count(*) AS n FROM Workspace")).toEqual([{ n: 1 }]);
+
+    chooser = await startImport(page);
+    await chooser.setFiles({ name: "backup.zip", mimeType: "application/zip", buffer: archive });
+    await expect(page.getByText("Import complete.")).toBeVisible();
+    await expect(rows(page).locator(".zv-workspace-title")).toHaveText(["Imported App", "Screenshot 1"]);
+    await expect(rows(page).first().locator("canvas")).toHaveCount(4);
+    await page.waitForTimeout(500);
+    await shot(page, info, "home-imported");
+  });
+});
+
+test.describe("odd stored workspaces", () => {
+  test("a workspace without a gallery or without previews shows its title and an empty strip @iphone", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await createFromHeader(page, "iPhone Portrait");
+    await page.evaluate(async () => {
+      const db = await (window as unknown as Z).__zentavo.sql.open("database.db");
+      await db.run(
+        "INSERT INTO Workspace (platform, name, createTime, updateTime, previewType) VALUES (1, 'No Gallery', 5, 5, 1)",
+      );
+      await db.run(
+        "INSERT INTO Workspace (platform, name, createTime, updateTime, previewType) VALUES (1, 'No Previews', 4, 4, 1)",
+      );
+      await db.run(
+        "INSERT INTO Gallery (workspaceId, orderIndex, createTime, updateTime) VALUES (3, 0, 4, 4)",
+      );
+    });
+    await page.reload();
+    await expect(rows(page).locator(".zv-workspace-title")).toHaveText([
+      "Screenshot 1",
+      "No Gallery",
+      "No Previews",
+    ]);
+    for (const i of [1, 2]) {
+      await expect(rows(page).nth(i).locator("canvas")).toHaveCount(0);
+      await expect(rows(page).nth(i).getByTestId("workspace-strip")).toHaveCSS("height", "0px");
+    }
+    await expect(rows(page).first().locator("canvas")).toHaveCount(4);
+    await rows(page).nth(1).click();
+    await expect(page.locator('[data-route="/workspace_editor?id=2"]')).toBeVisible();
   });
 });
