@@ -84,32 +84,25 @@ function _paintInto(ctx: Ctx2D, drawing: PreviewDrawing, pw: number, ph: number)
   drawing.paint(ctx);
 }
 
-export function PreviewView({
-  preview,
-  width,
-  height,
-  thumbnail = false,
-  lazy,
-  style,
-  ...rest
-}: PreviewViewProps) {
+export interface DrawingViewProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, "width" | "height"> {
+  /** Any drawing of the renderer (a preview, the device button's frame picture). */
+  drawing: PreviewDrawing;
+  /** Finished pixels are kept under this key and shown again without drawing; none keeps nothing. */
+  cacheKey?: string | null;
+  /** Draws only once the view is near the viewport. */
+  lazy?: boolean;
+}
+
+/** Shows a drawing at its logical size, repainting when a picture or font it used arrives. */
+export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...rest }: DrawingViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [dpr, setDpr] = useState(() => device().devicePixelRatio());
-  const [near, setNear] = useState(!(lazy ?? thumbnail));
+  const [near, setNear] = useState(!lazy);
   const [repaints, setRepaints] = useState(0);
-  const drawn = useRef<{ key: string; drawing: PreviewDrawing } | null>(null);
-
-  // Records change in place: the content text tells a changed record from a re-render.
-  let key = previewContentKey(preview);
-  const size = `${width}x${height}|${thumbnail ? 1 : 0}`;
-  if (drawn.current?.key !== key + size) {
-    const drawing = new PreviewGenerator(preview).generate({ width, height }, thumbnail);
-    // the first drawing may complete the record (placeholder, stroke): key it as it now stands
-    key = previewContentKey(preview);
-    drawn.current = { key: key + size, drawing };
-  }
-  const drawing = drawn.current.drawing;
-  const cacheKey = `${key}|${size}|${dpr}`;
+  const current = useRef(drawing);
+  current.current = drawing;
+  const { width, height } = drawing;
+  const snapKey = cacheKey === null ? null : `${cacheKey}|${width}x${height}|${dpr}`;
 
   useEffect(() => {
     const d = device();
@@ -118,15 +111,15 @@ export function PreviewView({
 
   useEffect(() => {
     const el = canvasRef.current;
-    if (!el || !(lazy ?? thumbnail)) return;
+    if (!el || !lazy) return;
     return observeNearViewport(el, _NEAR_MARGIN_PX, (v) => v && setNear(true));
-  }, [lazy, thumbnail]);
+  }, [lazy]);
 
   // a picture or font that arrives repaints the drawings that asked for it, once per turn
   useEffect(() => {
     let scheduled = false;
     return previewResources().onChange((k) => {
-      if (scheduled || !drawn.current?.drawing.resources.has(k)) return;
+      if (scheduled || !current.current.resources.has(k)) return;
       scheduled = true;
       queueMicrotask(() => {
         scheduled = false;
@@ -144,21 +137,43 @@ export function PreviewView({
     if (el.height !== ph) el.height = ph;
     const ctx = el.getContext("2d") as unknown as Ctx2D | null;
     if (!ctx) return;
-    if (!thumbnail) {
+    if (snapKey === null) {
       _paintInto(ctx, drawing, pw, ph);
       return;
     }
-    let snap = _cacheGet(cacheKey);
+    let snap = _cacheGet(snapKey);
     if (!snap) {
       const layer = canvasEnv().createCanvas(pw, ph);
       _paintInto(layer.getContext("2d"), drawing, pw, ph);
-      if (drawing.complete) _cachePut(cacheKey, layer, drawing.resources);
+      if (drawing.complete) _cachePut(snapKey, layer, drawing.resources);
       snap = layer;
     }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, pw, ph);
     ctx.drawImage(snap, 0, 0);
-  }, [drawing, cacheKey, near, width, height, dpr, thumbnail, repaints]);
+  }, [drawing, snapKey, near, width, height, dpr, repaints]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: "block", ...style }} {...rest} />;
+}
+
+/** A preview on screen; thumbnails draw lazily and keep their pixels by the record's content. */
+export function PreviewView({ preview, width, height, thumbnail = false, lazy, ...rest }: PreviewViewProps) {
+  const drawn = useRef<{ key: string; drawing: PreviewDrawing } | null>(null);
+  // Records change in place: the content text tells a changed record from a re-render.
+  let key = previewContentKey(preview);
+  const size = `${width}x${height}|${thumbnail ? 1 : 0}`;
+  if (drawn.current?.key !== key + size) {
+    const drawing = new PreviewGenerator(preview).generate({ width, height }, thumbnail);
+    // the first drawing may complete the record (placeholder, stroke): key it as it now stands
+    key = previewContentKey(preview);
+    drawn.current = { key: key + size, drawing };
+  }
+  return (
+    <DrawingView
+      drawing={drawn.current.drawing}
+      cacheKey={thumbnail ? drawn.current.key : null}
+      lazy={lazy ?? thumbnail}
+      {...rest}
+    />
+  );
 }
