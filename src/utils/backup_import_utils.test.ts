@@ -96,6 +96,7 @@ function recordingUi() {
       return { close: () => events.push("close") };
     },
     toast: (m) => events.push(`toast ${m}`),
+    share: async (files, text) => events.push(`share ${files.map((f) => f.name).join(",")} ${text}`),
   };
   return { ui, events };
 }
@@ -188,6 +189,14 @@ describe("backup and import", () => {
     const moved = paths.find((x) => x!.startsWith("17000000000") && !a.files.exists(x!))!;
     expect(moved).toMatch(/^\d+\.jpg$/);
     expect(await b.files.readText("image", moved)).toBe("shot 1700000000020.jpg");
+  });
+
+  it("shares the archive with its text once the dialog is closed", async () => {
+    const wid = await seed(a);
+    const { ui, events } = recordingUi();
+    expect(await backup(null, wid, ui)).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual(["dialog backup", "close", "share zentavo-my-app-backup.zip Zentavo Backup"]);
   });
 
   it("fails the backup when a file is missing and cannot be downloaded again", async () => {

@@ -17,6 +17,7 @@ import { decrypt, encrypt } from "./encrypt_utils";
 import { FileUtils } from "./file_utils";
 import { readZipDirectory, readZipEntry, writeZip, type ZipEntry, type ZipInput } from "./zip_utils";
 import { backupArchiveName } from "../preview/utils/export_names";
+import type { ShareFile } from "../platform/share";
 
 export const DATA_JSON = "data.json";
 export const SCREEN_PLACEHOLDERS = [
@@ -295,6 +296,8 @@ export async function _saveWorkspace(w: Workspace): Promise<number> {
 export interface BackupUi {
   showDialog(context: unknown, isBackup: boolean): { close(): unknown };
   toast(message: string): void;
+  /** Hands the archive on; the real one is the share sheet with its download fallback. */
+  share?(files: ShareFile[], text: string): Promise<unknown>;
 }
 
 async function realUi(): Promise<BackupUi> {
@@ -326,13 +329,15 @@ export async function backup(context: unknown, workspaceId: number, ui?: BackupU
     return false;
   }
   dialog.close();
-  const { share } = await import("../platform/share");
-  const { shareOrDownload } = await import("./share_utils");
   const bytes = await files().read("tmp", name);
+  const shareFile = [{ name, type: "application/zip", bytes }];
   // the share sheet is not awaited: the user may keep it open as long as they like
-  void shareOrDownload(share(), [{ name, type: "application/zip", bytes }], "Zentavo Backup").catch((e) =>
-    debugLog("backup share error:", e),
-  );
+  const shared = ui?.share
+    ? ui.share(shareFile, "Zentavo Backup")
+    : import("../exts/ui/share_sheet").then((m) =>
+        m.shareFiles(context as never, shareFile, "Zentavo Backup"),
+      );
+  void shared.catch((e) => debugLog("backup share error:", e));
   return true;
 }
 
