@@ -1,7 +1,7 @@
 // The renderer drawing the default phone preview at the store size and as a grid thumbnail, in Node
 // (@napi-rs/canvas) and in Chromium side by side. Pictures and fonts are warm; each drawing builds
 // a new generator, as every caller does.
-import { chromium } from "@playwright/test";
+import { withAppPage } from "./chromium";
 import { installNodePlatform } from "../src/platform/node/install";
 import { jsonEncode } from "../src/db/json/json_codec";
 import { FrameManager } from "../src/preview/utils/frame_manager";
@@ -33,41 +33,20 @@ const SCENES: { name: string; scene: Scene; runs: number; typing?: boolean }[] =
 const node: number[] = [];
 for (const s of SCENES) node.push(await benchScene(s.scene, s.runs, undefined, s.typing));
 
-let browser: (number | null)[] = SCENES.map(() => null);
-const url = process.env.BENCH_URL;
-if (url) {
-  const b = await chromium.launch({
-    executablePath: process.env.CHROME_PATH,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-  try {
-    const page = await b.newPage();
-    await page.goto(url);
-    await page.waitForFunction(
-      () => typeof (globalThis as { __zentavo?: { renderer?: unknown } }).__zentavo?.renderer === "function",
+const measured = await withAppPage("renderer", async (page) => {
+  const out: number[] = [];
+  for (const s of SCENES) {
+    out.push(
+      await page.evaluate(
+        async ([sc, runs, typing]) => (await __zentavo.renderer()).benchScene(sc, runs, typing),
+        [s.scene, s.runs, s.typing === true] as const,
+      ),
     );
-    browser = [];
-    for (const s of SCENES) {
-      browser.push(
-        await page.evaluate(
-          async ([sc, runs, typing]) => (await __zentavo.renderer()).benchScene(sc, runs, typing),
-          [s.scene, s.runs, s.typing === true] as const,
-        ),
-      );
-    }
-  } finally {
-    await b.close();
   }
-} else {
-  console.log("renderer: no BENCH_URL, Chromium part skipped (run through npm run bench)");
-}
+  return out;
+});
+if (!measured) console.log("renderer: no BENCH_URL, Chromium part skipped (run through npm run bench)");
+const browser = measured ?? SCENES.map(() => null);
 
 const pad = (s: string, n: number) => s.padEnd(n);
 console.log(pad("renderer: scene", 34) + pad("Node ms", 10) + pad("Chromium ms", 13) + "Node ÷ Chromium");

@@ -1,0 +1,33 @@
+// The browser side of a benchmark: the app that bench/run.mjs serves, in Chromium through Playwright.
+import { chromium, type Page } from "@playwright/test";
+
+/** Flags that keep a headless Chromium from dialling out (see the known pitfalls). */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/**
+ * Runs `f` on a page of the served app once its test handle `handle` is there; resolves null when
+ * the benchmark runs without a browser (no BENCH_URL).
+ */
+export async function withAppPage<T>(handle: string, f: (page: Page) => Promise<T>): Promise<T | null> {
+  const url = process.env.BENCH_URL;
+  if (!url) return null;
+  const b = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS });
+  try {
+    const page = await b.newPage();
+    await page.goto(url);
+    await page.waitForFunction(
+      (h) => typeof (globalThis as { __zentavo?: Record<string, unknown> }).__zentavo?.[h] === "function",
+      handle,
+    );
+    return await f(page);
+  } finally {
+    await b.close();
+  }
+}
