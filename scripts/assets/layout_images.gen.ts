@@ -1,0 +1,97 @@
+// The 28 layout pictures "asset/images/layout/<thumbnail>" of the layout sheet: the default iPhone
+// preview with each row applied, drawn by the app's renderer. Rows that hide the frame show the bare
+// screenshot as a rounded card with a shadow, so framed and snapshot rows tell apart at a glance.
+import * as fs from "node:fs";
+import * as path from "node:path";
+import type { AssetGenerator } from "./generator";
+import { LAYOUT_CONFIGS } from "../../src/preview/config/layout_config";
+import { generateDefaultTemplate } from "../../src/preview/utils/template_utils";
+import { updatePreviewLayout } from "../../src/preview/utils/preview_utils";
+import { BackgroundGradient } from "../../src/db/entity/background_gradient";
+import { DeviceFrameShadow } from "../../src/db/entity/device_frame_shadow";
+import { PreviewAlignment } from "../../src/db/entity/preview_alignment";
+import { PreviewStroke } from "../../src/db/entity/preview_stroke";
+import { ScreenshotImage } from "../../src/db/entity/screenshot_image";
+import type { Preview } from "../../src/db/entity/preview";
+import { encodePicture, openRenderEnv, renderPreview } from "./templates/render";
+
+export const LAYOUT_IMAGE_DIR = "asset/images/layout";
+/** Three pixels per unit of a sheet cell on a phone: portrait, in the proportions of an iPhone export. */
+export const LAYOUT_IMAGE_SIZE = { width: 330, height: 714 } as const;
+
+/** The default preview of an iPhone workspace with the layout row applied. */
+export function layoutPreview(id: number): Preview {
+  const layout = LAYOUT_CONFIGS.find((l) => l.id === id);
+  if (!layout) throw new Error(`no layout ${id}`);
+  const p = generateDefaultTemplate(false, null, 0, 1, 1);
+  updatePreviewLayout(p, layout);
+  p.clearBackground();
+  p.backgroundGradient = new BackgroundGradient({
+    isSet: true,
+    colorOne: "#ffe4eaf7",
+    colorTwo: "#ffbccae9",
+    begin: new PreviewAlignment(0, -1),
+    end: new PreviewAlignment(0, 1),
+  });
+  if (layout.frames[0].opacity === 0) {
+    p.frameGroup![0]!.screenshotImage = new ScreenshotImage({
+      stroke: new PreviewStroke({ radius: 40.0, width: 0.0, color: "#00000000", opacity: 0.0 }),
+      shadow: new DeviceFrameShadow({
+        opacity: 0.4,
+        color: "#ff1a2340",
+        radius: 0.05,
+        expand: 0.0,
+        blur: 40.0,
+        offsetXPct: 0.0,
+        offsetYPct: 0.02,
+      }),
+    });
+  } else {
+    p.frameGroup![0]!.deviceFrame!.shadow = new DeviceFrameShadow({
+      opacity: 0.25,
+      color: "#ff1a2340",
+      radius: 0.12,
+      expand: 0.0,
+      blur: 40.0,
+      offsetXPct: 0.0,
+      offsetYPct: 0.02,
+    });
+  }
+  return p;
+}
+
+export const generator: AssetGenerator = {
+  name: "layout_images",
+  after: ["frames_images", "placeholders", "fonts"],
+  inputs: [
+    "scripts/assets/templates/render.ts",
+    "src/preview",
+    "src/utils/png_rgb.ts",
+    "scripts/assets/frames",
+    "scripts/assets/placeholders.gen.ts",
+  ],
+  outputs: LAYOUT_CONFIGS.map((l) => `${LAYOUT_IMAGE_DIR}/${l.thumbnail}`),
+  async run(ctx) {
+    const t = Date.now();
+    const dir = path.join(ctx.outDir, LAYOUT_IMAGE_DIR);
+    fs.mkdirSync(dir, { recursive: true });
+    const wanted = new Set(LAYOUT_CONFIGS.map((l) => l.thumbnail));
+    for (const f of fs.readdirSync(dir)) if (!wanted.has(f)) fs.rmSync(path.join(dir, f), { force: true });
+    const env = await openRenderEnv(ctx.root, ctx.outDir);
+    let bytes = 0;
+    try {
+      for (const l of LAYOUT_CONFIGS) {
+        const canvas = await renderPreview(layoutPreview(l.id), LAYOUT_IMAGE_SIZE);
+        if (env.problems.length) throw new Error(`layout ${l.id}: ${env.problems.join("; ")}`);
+        const data = await encodePicture(canvas, path.extname(l.thumbnail), 80);
+        const tmp = path.join(dir, `.${l.thumbnail}.tmp`);
+        fs.writeFileSync(tmp, data);
+        fs.renameSync(tmp, path.join(dir, l.thumbnail));
+        bytes += data.length;
+      }
+    } finally {
+      env.dispose();
+    }
+    ctx.log(`${wanted.size} pictures, ${(bytes / 1024).toFixed(0)} KB, ${Date.now() - t} ms`);
+  },
+};
