@@ -61,11 +61,15 @@ async function startBrowserSide() {
     return null;
   }
   let dist = process.env.DIST_DIR;
+  let built = null;
   if (!dist) {
     if (!run(process.execPath, [path.join(root, "scripts/assets/run.mjs")])) return null;
-    dist = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-dist-"));
+    dist = built = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-bench-dist-"));
     console.log("bench: building the app for the browser parts");
-    if (!run(bin("vite"), ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "warn"])) return null;
+    if (!run(bin("vite"), ["build", "--outDir", dist, "--emptyOutDir", "--logLevel", "error"])) {
+      fs.rmSync(built, { recursive: true, force: true });
+      return null;
+    }
   }
   const port = await freePort();
   const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
@@ -74,12 +78,16 @@ async function startBrowserSide() {
     stdio: ["ignore", "ignore", "inherit"],
   });
   const url = `http://127.0.0.1:${port}`;
-  if (!(await waitFor(`${url}/favicon.ico`, 30_000))) {
+  const done = () => {
     server.kill();
+    if (built) fs.rmSync(built, { recursive: true, force: true });
+  };
+  if (!(await waitFor(`${url}/favicon.ico`, 30_000))) {
+    done();
     console.log("bench: the server did not start: browser parts skipped");
     return null;
   }
-  return { url, chrome, server };
+  return { url, chrome, done };
 }
 
 const browser = await startBrowserSide();
@@ -91,6 +99,6 @@ try {
     if (!run(process.execPath, ["--import", "tsx", path.join("bench", b)], env)) failed++;
   }
 } finally {
-  browser?.server.kill();
+  browser?.done();
 }
 process.exit(failed ? 1 : 0);
