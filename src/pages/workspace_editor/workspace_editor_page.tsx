@@ -1,30 +1,74 @@
-import { useState } from "react";
-import { IonIcon } from "@ionic/react";
-import { ellipsisHorizontal, ellipsisVertical } from "ionicons/icons";
-import { device } from "../../platform/device";
-import { MenuItem, MoreActionWidget } from "../../exts/ui/menus";
-import { StandInPage } from "../stand_in_page";
+import { useRef, useState } from "react";
+import type { Gallery } from "../../db/entity/gallery";
+import type { AppRoute } from "../../exts/ui/navigator/navigator";
+import { useNavContext } from "../../exts/ui/navigator/navigator_view";
+import { SwipePager } from "../../exts/ui/tab_pager";
+import {
+  useLiveData,
+  useLiveDataObserver,
+  useViewModel,
+  ViewModelProvider,
+} from "../../exts/universe/lifecycle/view_model_provider";
+import { showExportGalleryDialog } from "./export_gallery_dialog";
+import { GalleryContainerWidget } from "./layout/gallery_container_widget";
+import { WorkspaceAppBar } from "./workspace_app_bar";
+import { WorkspaceViewModel } from "./workspace_view_model";
+import "./workspace_editor.css";
 
-const _MENU = [
-  new MenuItem({ title: "Backup", isDefaultAction: true }),
-  new MenuItem({ title: "Delete", isDestructiveAction: true }),
-];
-
-/** Stand-in for the workspace editor of workspace `id`, with the editor's more menu. */
+/** The editor of workspace `id`: one tab per gallery, swiped or chosen in the top bar. */
 export function WorkspaceEditorPage({ id }: { id: number }) {
-  const [chosen, setChosen] = useState("none");
-  const icon = <IonIcon icon={device().kind === "ios" ? ellipsisHorizontal : ellipsisVertical} />;
+  const [viewModel] = useState(() => new WorkspaceViewModel(id));
   return (
-    <StandInPage
-      title="Workspace editor"
-      id={id}
-      actions={
-        <MoreActionWidget icon={icon} items={_MENU} onSelected={(item) => setChosen(item?.title ?? "none")} />
-      }
-    >
-      <p>
-        Last menu choice: <span data-testid="menu-chosen">{chosen}</span>
-      </p>
-    </StandInPage>
+    <ViewModelProvider viewModel={viewModel}>
+      <WorkspaceContainerWidget />
+    </ViewModelProvider>
+  );
+}
+
+/** The page's body; it also opens and closes the progress dialogs on the view model's signals. */
+export function WorkspaceContainerWidget() {
+  const viewModel = useViewModel(WorkspaceViewModel)!;
+  const context = useNavContext();
+  const workspace = useLiveData(viewModel.workspaceLiveData);
+  const exportDialog = useRef<AppRoute<void> | null>(null);
+  const [selected, setSelected] = useState(0);
+
+  useLiveDataObserver(viewModel.showTranslateDialogLiveData, () => {
+    // the translation progress dialog opens here once the translation engine reports progress
+  });
+  useLiveDataObserver(viewModel.exportGalleryStateLiveData, (done) => {
+    if (done) {
+      exportDialog.current?.close();
+      exportDialog.current = null;
+    } else if (exportDialog.current === null) {
+      exportDialog.current = showExportGalleryDialog(context);
+    }
+  });
+
+  if (workspace === null) return <div className="zv-ws-empty" />;
+  const galleries = (workspace.galleries ?? []).filter((g): g is Gallery => g !== null);
+  const count = galleries.length;
+  // the position stays across a change of the tab count; past the end it falls back to the last tab
+  const shown = Math.min(selected, Math.max(0, count - 1));
+  if (shown !== selected) setSelected(shown);
+
+  return (
+    <div className="zv-ws-page">
+      <WorkspaceAppBar selected={shown} onSelected={setSelected} />
+      {count === 0 ? (
+        <div className="zv-ws-pages" />
+      ) : (
+        <SwipePager
+          className="zv-ws-pages"
+          count={count}
+          selected={shown}
+          onSelected={setSelected}
+          pageKey={(i) => galleries[i].id ?? `i${i}`}
+          renderPage={(i, isSelected) => (
+            <GalleryContainerWidget gallery={galleries[i]} selected={isSelected} />
+          )}
+        />
+      )}
+    </div>
   );
 }

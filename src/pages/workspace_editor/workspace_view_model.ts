@@ -22,6 +22,7 @@ import { getGalleryName } from "../../preview/utils/export_names";
 import { TranslateProgress, translateProgressStream } from "./layout/translate/translate_progress";
 import { LanguageList } from "./layout/translate/language_list";
 import { translateGallery } from "./layout/translate/translate_utils";
+import { detach } from "./detach";
 
 export const EXPORT_FAILED = "Export failed.";
 
@@ -31,11 +32,6 @@ export type GalleryTranslations = ReadonlyMap<string, ReadonlyMap<string, string
 export interface WorkspaceViewModelOptions {
   /** Shows a short message; the app's toast unless a test records it. */
   toast?: (message: string) => void;
-}
-
-/** Starts a step without waiting for it; a failure becomes one debug line. */
-function _detach(label: string, p: Promise<unknown>): void {
-  p.catch((e) => debugLog(label, e));
 }
 
 function _previewsOf(gallery: Gallery): Preview[] {
@@ -76,7 +72,7 @@ export class WorkspaceViewModel extends ViewModel {
     this._toast =
       options.toast ??
       ((m) =>
-        _detach(
+        detach(
           "toast error:",
           import("../../exts/ui/toast").then((t) => t.toast(m)),
         ));
@@ -87,9 +83,9 @@ export class WorkspaceViewModel extends ViewModel {
   }
 
   override onStart(): void {
-    _detach("load exception:", this.load());
+    detach("load exception:", this.load());
     this._progressSubscription = translateProgressStream().listen((progress) => {
-      if (progress.status === TranslateProgress.DONE) _detach("load exception:", this.load());
+      if (progress.status === TranslateProgress.DONE) detach("load exception:", this.load());
     });
   }
 
@@ -118,7 +114,7 @@ export class WorkspaceViewModel extends ViewModel {
   async refreshGalleryById(galleryId: number | null): Promise<void> {
     const gallery = this.workspace?.galleries?.find((g) => g !== null && g.id === galleryId) ?? null;
     if (gallery === null) return;
-    _detach("refreshGallery exception:", this._refreshGallery(gallery));
+    detach("refreshGallery exception:", this._refreshGallery(gallery));
   }
 
   /** Reads the gallery's previews again into its own list and publishes the same gallery object. */
@@ -143,7 +139,7 @@ export class WorkspaceViewModel extends ViewModel {
     const preview = createNewEmptyPreview(gallery, workspace);
     await preview.save();
     // the database runs the insert before the read the refresh issues after it
-    _detach("refreshGallery exception:", this._refreshGallery(gallery));
+    detach("refreshGallery exception:", this._refreshGallery(gallery));
   }
 
   /** Deletes the preview, unless it is the only one of its gallery. */
@@ -151,7 +147,7 @@ export class WorkspaceViewModel extends ViewModel {
     const gallery = this._findGalleryByPreview(preview);
     if (gallery === null || _previewsOf(gallery).length <= 1) return;
     await preview.delete();
-    _detach("refreshGallery exception:", this.refreshGalleryById(preview.galleryId));
+    detach("refreshGallery exception:", this.refreshGalleryById(preview.galleryId));
   }
 
   async moveUp(preview: Preview): Promise<void> {
@@ -166,13 +162,13 @@ export class WorkspaceViewModel extends ViewModel {
 
   async applyStyleForAllPreviews(preview: Preview): Promise<void> {
     await copyStyleToAllPreview(preview);
-    _detach("refreshGallery exception:", this.refreshGalleryById(preview.galleryId));
+    detach("refreshGallery exception:", this.refreshGalleryById(preview.galleryId));
   }
 
   /** Renames the gallery as given (an empty name shows as "Default") and publishes it at once. */
   async updateGalleryName(gallery: Gallery, name: string): Promise<void> {
     gallery.name = name;
-    _detach("gallery update exception:", gallery.update());
+    detach("gallery update exception:", gallery.update());
     this.galleryLiveData.setValue(gallery);
   }
 
@@ -198,7 +194,7 @@ export class WorkspaceViewModel extends ViewModel {
    * "Exporting..." state always ends; a failed export says so and shares nothing.
    */
   async exportGallery(gallery: Gallery): Promise<void> {
-    _detach("logEvent error", FireAnalytics.logEvent("export_gallery_start"));
+    detach("logEvent error", FireAnalytics.logEvent("export_gallery_start"));
     this.exportGalleryStateLiveData.setValue(false);
     let name: string;
     let bytes: Uint8Array;
@@ -212,7 +208,7 @@ export class WorkspaceViewModel extends ViewModel {
       return;
     }
     this.exportGalleryStateLiveData.setValue(true);
-    _detach(
+    detach(
       "export share error:",
       shareOrDownload(
         share(),
@@ -220,7 +216,7 @@ export class WorkspaceViewModel extends ViewModel {
         "Zentavo Export: " + getGalleryName(gallery),
       ),
     );
-    _detach(
+    detach(
       "logEvent error",
       FireAnalytics.logEvent("export_gallery_end", {
         parameters: { count: _previewsOf(gallery).length, platform: this.workspace?.platform ?? null },
@@ -231,7 +227,7 @@ export class WorkspaceViewModel extends ViewModel {
   /** Opens the progress dialog and starts the translation; its end arrives on the progress stream. */
   async translate(gallery: Gallery, fromLanguage: string, toLanguages: readonly string[]): Promise<void> {
     this.showTranslateDialogLiveData.setValue(true);
-    _detach("translateGallery exception:", translateGallery(fromLanguage, gallery, toLanguages, this));
+    detach("translateGallery exception:", translateGallery(fromLanguage, gallery, toLanguages, this));
   }
 
   /**
