@@ -9,7 +9,7 @@ export type { Scene };
 let _frames: Promise<void> | null = null;
 
 // the catalogue is a start-up step of the app; a test page that runs without it decodes it here
-function _catalogue(): Promise<void> {
+export function ensureFrameCatalogue(): Promise<void> {
   _frames ??= FrameManager.findFrameById("apple-iphone-11-pro-max-tinted-default")
     ? Promise.resolve()
     : FrameManager.init();
@@ -26,7 +26,7 @@ function _toBase64(bytes: Uint8Array | Uint8ClampedArray): string {
 export async function renderScenePixels(
   scene: Scene,
 ): Promise<{ width: number; height: number; rgba: string }> {
-  await _catalogue();
+  await ensureFrameCatalogue();
   const r = await renderScene(scene);
   return { width: r.width, height: r.height, rgba: _toBase64(r.rgba) };
 }
@@ -42,6 +42,6 @@ export async function putImage(name: string, base64: string): Promise<void> {
 }
 
 export async function benchScene(scene: Scene, runs: number, typing = false): Promise<number> {
-  await _catalogue();
+  await ensureFrameCatalogue();
   return _benchScene(scene, runs, undefined, typing);
 }

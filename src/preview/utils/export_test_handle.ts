@@ -5,19 +5,11 @@ import { canvasEnv, type Ctx2D } from "../../platform/canvas";
 import { Workspace } from "../../db/entity/workspace";
 import { Gallery } from "../../db/entity/gallery";
 import { Preview } from "../../db/entity/preview";
-import { FrameManager } from "./frame_manager";
+import { ensureFrameCatalogue } from "../renderer_test_handle";
 import { generateDefaultTemplate } from "./template_utils";
 import { _generateExportFile, exportSizes } from "./export_utils";
 import { writeZip } from "../../utils/zip_utils";
 import { encodeRgbPng } from "../../utils/png_rgb";
-
-let _frames: Promise<void> | null = null;
-function _catalogue(): Promise<void> {
-  _frames ??= FrameManager.findFrameById("apple-iphone-11-pro-max-tinted-default")
-    ? Promise.resolve()
-    : FrameManager.init();
-  return _frames;
-}
 
 function _gallery(count: number): { workspace: Workspace; gallery: Gallery; previews: Preview[] } {
   const workspace = new Workspace(1, { id: 1, name: "Bench", previewType: 1 });
@@ -31,7 +23,7 @@ function _gallery(count: number): { workspace: Workspace; gallery: Gallery; prev
  * ZIP; resolves with the milliseconds it took and the picture count.
  */
 export async function benchGalleryExport(count: number): Promise<{ ms: number; pictures: number }> {
-  await _catalogue();
+  await ensureFrameCatalogue();
   await files().mkdir("tmp");
   const { workspace, gallery, previews } = _gallery(count);
   const t = performance.now();
