@@ -220,7 +220,10 @@ for (const [profile, use] of [
       await expect(tabs.nth(1)).not.toHaveCSS("color", ACCENT);
       await expect(page.getByRole("button", { name: "Rename" })).toBeVisible();
       await shot(page, info, `tabs-${profile}`);
-      // a tap on a tab shows its gallery
+      // a swipe selects the page it comes to rest on; a tap on a tab shows its gallery
+      await page.locator(".zv-swipe-pager").evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+      await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
+      await expect(tabs.nth(1)).toHaveCSS("color", ACCENT);
       await tabs.nth(2).click();
       await expect(tabs.nth(2)).toHaveAttribute("aria-selected", "true");
       await expect(cells(page)).toHaveCount(1);
@@ -335,35 +338,48 @@ test.describe("on a phone", () => {
     expect(await storedPreviews(page, galleryIds[1])).toHaveLength(1);
   });
 
-  test("rename: starts with Default, an empty name shows Default, a new name changes the tab and the row", async ({
-    page,
-  }) => {
-    const { galleryIds } = await openEditor(page, [{ texts: ["p1"] }]);
-    const storedName = async () =>
-      (await q(page, "SELECT name FROM Gallery WHERE id=?", [galleryIds[0]]))[0].name;
-    for (const [typed, tab, stored] of [
-      ["", "Default", ""],
-      ["Phone", "Phone", "Phone"],
-    ] as const) {
+  for (const look of ["ios", "android"] as const) {
+    test(`rename (${look}): starts with Default, an empty name shows Default, a new name changes the tab and the row`, async ({
+      page,
+    }, info) => {
+      const { galleryIds } = await openEditor(page, [{ texts: ["p1"] }], { device: look });
+      const storedName = async () =>
+        (await q(page, "SELECT name FROM Gallery WHERE id=?", [galleryIds[0]]))[0].name;
+      const alert = page.locator("ion-alert");
+      for (const [typed, tab, stored] of [
+        ["", "Default", ""],
+        ["Phone", "Phone", "Phone"],
+      ] as const) {
+        await page.getByRole("button", { name: "Rename" }).click();
+        const field = alert.locator("input");
+        await expect(field).toBeFocused();
+        await expect(field).toHaveValue("Default");
+        if (typed === "") await shot(page, info, `rename-${look}`);
+        await field.fill(typed);
+        await alert.getByRole("button", { name: "Rename" }).click();
+        await expect(alert).toHaveCount(0);
+        await expect(page.getByRole("tab")).toHaveText([tab]);
+        await expect.poll(storedName).toBe(stored);
+      }
+      // cancelled: nothing changes, the press is still logged
       await page.getByRole("button", { name: "Rename" }).click();
-      const field = page.locator("ion-alert input");
-      await expect(field).toBeFocused();
-      await expect(field).toHaveValue("Default");
-      await field.fill(typed);
-      await page.locator("ion-alert").getByRole("button", { name: "Rename" }).click();
-      await expect(page.locator("ion-alert")).toHaveCount(0);
-      await expect(page.getByRole("tab")).toHaveText([tab]);
-      await expect.poll(storedName).toBe(stored);
-    }
-    // cancelled: nothing changes, the click is still logged
-    await page.getByRole("button", { name: "Rename" }).click();
-    await page.locator("ion-alert").getByRole("button", { name: "Cancel" }).click();
-    await expect(page.getByRole("tab")).toHaveText(["Phone"]);
-    const clicks = (await events(page))
-      .filter((e) => e.name === "gallery_header_click")
-      .map((e) => e.parameters.button);
-    expect(clicks).toEqual(["Rename", "Rename", "Rename"]);
-  });
+      await alert.locator("input").fill("Other");
+      await alert.getByRole("button", { name: "Cancel" }).click();
+      await expect(alert).toHaveCount(0);
+      // a tap outside closes it like Cancel on Android only
+      await page.getByRole("button", { name: "Rename" }).click();
+      await expect(alert.locator("input")).toBeFocused();
+      await page.mouse.click(5, 830);
+      await page.waitForTimeout(400);
+      await expect(alert).toHaveCount(look === "android" ? 0 : 1);
+      await expect(page.getByRole("tab")).toHaveText(["Phone"]);
+      expect(await storedName()).toBe("Phone");
+      const clicks = (await events(page))
+        .filter((e) => e.name === "gallery_header_click")
+        .map((e) => e.parameters.button);
+      expect(clicks).toEqual(["Rename", "Rename", "Rename", "Rename"]);
+    });
+  }
 
   test("delete: the middle of three leaves two tabs; the only gallery takes the workspace and the page", async ({
     page,
