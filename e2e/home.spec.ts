@@ -277,12 +277,14 @@ test.describe("workspace row", () => {
     const row = rows(page).first();
     await expect(row).toBeVisible();
 
+    // a held finger: the browser's own long-press menu event comes too, and still one sheet opens
+    const cdp = await page.context().newCDPSession(page);
     const longPress = async () => {
       const b = (await row.locator(".zv-workspace-title").boundingBox())!;
-      await page.mouse.move(b.x + 5, b.y + 5);
-      await page.mouse.down();
-      await page.waitForTimeout(700);
-      await page.mouse.up();
+      const touchPoints = [{ x: b.x + 5, y: b.y + 5 }];
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+      await page.waitForTimeout(900);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     };
     const sheet = page.getByRole("dialog", { name: "Screenshot 1" });
     await longPress();
@@ -334,15 +336,32 @@ test.describe("workspace row", () => {
     expect(await page.evaluate(() => (window as unknown as Z).__zentavo.debugLines)).toContain("delete");
   });
 
-  test("right-click opens the sheet; a tap opens the editor @desktop", async ({ page }) => {
+  test("right-click opens the sheet; Escape, a downward drag or a tap outside close it; a tap opens the editor @desktop", async ({
+    page,
+  }) => {
     await openHome(page);
     await createFromHeader(page, "iPhone Landscape");
     const row = rows(page).first();
-    await row.click({ button: "right" });
     const sheet = page.getByRole("dialog", { name: "Screenshot 1" });
-    await expect(sheet.getByRole("button")).toHaveText(["Rename", "Delete", "Cancel"]);
-    await page.keyboard.press("Escape");
-    await expect(sheet).toHaveCount(0);
+    const close: ((box: { x: number; y: number; width: number }) => Promise<void>)[] = [
+      () => page.keyboard.press("Escape"),
+      async (b) => {
+        await page.mouse.move(b.x + b.width / 2, b.y + 5);
+        await page.mouse.down();
+        await page.mouse.move(b.x + b.width / 2, b.y + 60, { steps: 5 });
+        await page.mouse.move(b.x + b.width / 2, b.y + 200, { steps: 5 });
+        await page.mouse.up();
+      },
+      () => page.mouse.click(5, 5),
+    ];
+    for (const c of close) {
+      await row.click({ button: "right" });
+      await expect(sheet.getByRole("button")).toHaveText(["Rename", "Delete", "Cancel"]);
+      await page.waitForTimeout(300);
+      await c((await sheet.boundingBox())!);
+      await expect(sheet).toHaveCount(0);
+    }
+    expect(await routeNames(page)).toEqual(["/"]);
     await row.click();
     await expect(page.locator('[data-route="/workspace_editor?id=1"]')).toBeVisible();
   });

@@ -44,6 +44,9 @@ function BottomSheet<T>({
   const state = useRouteState(route as AppRoute<any>);
   const nav = route.navigator;
   const panel = useRef<HTMLDivElement>(null);
+  // Only a tap that began on the barrier closes the sheet: the finger that opened it by a long press
+  // is lifted over the barrier, and the browser's click that follows must not close it again.
+  const pressedBarrier = useRef(false);
   const drag = useRef<{ id: number; y0: number; t0: number; dy: number; dragging: boolean } | null>(null);
 
   useEffect(() => {
@@ -94,7 +97,15 @@ function BottomSheet<T>({
   const exiting = state !== "active";
   return (
     <div className={`zv-sheet${exiting ? " zv-sheet-exiting" : ""}`} onKeyDown={onKeyDown}>
-      <div className="zv-sheet-barrier" aria-hidden="true" onClick={() => route.close(null)} />
+      <div
+        className="zv-sheet-barrier"
+        aria-hidden="true"
+        onPointerDown={() => (pressedBarrier.current = true)}
+        onClick={() => {
+          if (pressedBarrier.current) route.close(null);
+          pressedBarrier.current = false;
+        }}
+      />
       <div
         ref={panel}
         className="zv-sheet-panel"

@@ -1,6 +1,7 @@
 import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
 import { IonAlert } from "@ionic/react";
 import type { Workspace } from "../../db/entity/workspace";
+import { clock } from "../../platform/clock";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
 import { useViewModel } from "../../exts/universe/lifecycle/view_model_provider";
@@ -39,7 +40,10 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
     y: number;
     timer: ReturnType<typeof setTimeout> | null;
   } | null>(null);
-  const consumed = useRef(false);
+  // The press that opened the sheet is not also a tap; the browser's own long-press menu event that
+  // follows our timer is not a second opening.
+  const suppressClick = useRef(false);
+  const longPressAt = useRef(-Infinity);
 
   const mobile = useMobileLayout();
   const previews = firstGalleryPreviews(workspace);
@@ -55,9 +59,9 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
     press.current = null;
   };
   const onPointerDown = (e: PointerEvent) => {
-    if (e.button !== 0) return;
     cancelPress();
-    consumed.current = false;
+    suppressClick.current = false;
+    if (e.button !== 0) return;
     const p = {
       id: e.pointerId,
       x: e.clientX,
@@ -66,8 +70,8 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
     };
     p.timer = setTimeout(() => {
       p.timer = null;
-      if (consumed.current) return;
-      consumed.current = true;
+      suppressClick.current = true;
+      longPressAt.current = clock().now();
       more();
     }, _LONG_PRESS_MS);
     press.current = p;
@@ -77,18 +81,20 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
     if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > _LONG_PRESS_SLOP)
       cancelPress();
   };
-  // Right-click on desktops; on touch screens the browser's own long press, whichever comes first.
+  // Right-click and the context-menu key on desktops; on touch screens the browser's own long press,
+  // whichever of it and our timer comes first.
   const onContextMenu = (e: MouseEvent) => {
     e.preventDefault();
+    const pending = press.current?.timer != null;
     cancelPress();
-    if (consumed.current) return;
-    consumed.current = true;
+    if (!pending && clock().now() - longPressAt.current < _LONG_PRESS_MS) return;
+    suppressClick.current = true;
     more();
   };
   const onClick = () => {
     cancelPress();
-    if (consumed.current) {
-      consumed.current = false;
+    if (suppressClick.current) {
+      suppressClick.current = false;
       return;
     }
     open();
