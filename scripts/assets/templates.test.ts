@@ -194,8 +194,9 @@ describe("layout pictures", () => {
 describe("contact sheets", () => {
   it("of the 100 covers and of the 352 collection pictures, for review", async () => {
     const covers = coverJobs().map((j) => path.join(GENERATED, COVER_DIR, j.cover));
+    // two templates to a row
     await contactSheet(covers, path.join(ARTIFACTS, "template_covers.png"), {
-      cols: 12,
+      cols: 8,
       tileW: 120,
       tileH: 260,
     });

@@ -206,17 +206,11 @@ export const TEMPLATE_DESCRIPTIONS: readonly TemplateDescription[] = [
       p(1, "Share the\nmoment", "Snap it, send it, done", solid("#fffc00"), BLEED),
       p(3, "Filters for\nevery mood", "New lenses every week", solid("#fffc00")),
       p(4, "Chat with your\nbest friends", "Messages that feel alive", solid("#fffc00")),
-      p(
-        28,
-        "Stories from\nyour world",
-        "See what friends are up to",
-        picture("Artboard-Copy-17_ZNgH9He_Y34.png"),
-        {
-          captionStyle: { color: "#fffc00" },
-          subStyle: { color: "#ffffff" },
-          device: { frame: "apple-iphone-11-pro-max-yellow-clay" },
-        },
-      ),
+      p(28, "Stories from\nyour world", "See what friends are up to", solid("#111111"), {
+        captionStyle: { color: "#fffc00" },
+        subStyle: { color: "#ffffff" },
+        device: { frame: "apple-iphone-11-pro-max-yellow-clay" },
+      }),
     ],
   },
   {
@@ -304,6 +298,7 @@ export const TEMPLATE_DESCRIPTIONS: readonly TemplateDescription[] = [
         device: { shadow: DEEP_SHADOW },
       }),
       p(25, "Create with\neffects & sounds", "Edit in seconds", picture("Artboard-Copy-36_W3iVemT_lp.png"), {
+        deviceY: 0.08,
         captionStyle: { color: "#25f4ee" },
         subStyle: { color: "#ffffff" },
         device: { shadow: { color: "#fe2c55", opacity: 0.55, blur: 60, radius: 0.12 } },
@@ -346,8 +341,8 @@ export const TEMPLATE_DESCRIPTIONS: readonly TemplateDescription[] = [
         subStyle: { color: "#5c4a00" },
       }),
       p(2, "A calmer mind\nin minutes", "Short sessions for busy days", picture("g_2_4_XPqcONQbxpP.jpg"), {
-        captionStyle: { color: "#ffffff" },
-        subStyle: { color: "#fff3e6" },
+        captionStyle: { color: "#6b2e00" },
+        subStyle: { color: "#7a4a2a" },
       }),
     ],
   },
