@@ -122,14 +122,15 @@ function PopupMenu({ route, items, anchor, offset }: PopupMenuProps) {
   );
 }
 
-interface ActionSheetProps {
+export interface ActionSheetProps {
   route: AppRoute<MenuItem>;
   items: MenuItem[];
   title?: string;
   cancel: string;
 }
 
-function ActionSheet({ route, items, title, cancel }: ActionSheetProps) {
+/** The iOS-style sheet of a "more" menu; also pushed by flows that ask with one sheet of their own. */
+export function ActionSheet({ route, items, title, cancel }: ActionSheetProps) {
   const binding = useOverlayBinding(route);
   return (
     <IonActionSheet

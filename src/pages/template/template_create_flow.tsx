@@ -1,8 +1,9 @@
 // What a tap on a template cover starts: the confirmation, the blocking progress dialog while the
 // workspace is made, then the workspace editor over the home page.
-import { IonActionSheet, IonAlert, IonLoading } from "@ionic/react";
+import { IonAlert, IonLoading } from "@ionic/react";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
+import { ActionSheet, MenuItem } from "../../exts/ui/menus";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { useOverlayBinding } from "../../exts/ui/navigator/navigator_view";
 import { toast } from "../../exts/ui/toast";
@@ -11,7 +12,6 @@ import type { Template } from "../../preview/config/template_config";
 import { Routers } from "../../routers";
 import { createPreviewsFromTemplate } from "./template_create";
 import "../../exts/ui/dialogs.css";
-import "../../exts/ui/menus.css";
 import "./template_create.css";
 
 export const CONFIRM_TITLE = "Use this template to create screenshots?";
@@ -45,38 +45,28 @@ export async function createFromTemplate(context: AppRoute<any>, template: Templ
 }
 
 /** Completes with the template id when the user chose "Create", with null otherwise. */
-export function showTemplateCreateConfirmDialog(
+export async function showTemplateCreateConfirmDialog(
   context: AppRoute<any>,
   templateId: string,
 ): Promise<string | null> {
-  const ios = _isIos();
-  return context.navigator.push<string>({
-    name: ios ? "sheet" : "dialog",
-    kind: ios ? "sheet" : "dialog",
-    build: (route) =>
-      ios ? (
-        <ConfirmSheet route={route} templateId={templateId} />
-      ) : (
-        <ConfirmDialog route={route} templateId={templateId} />
+  if (_isIos()) {
+    const chosen = await context.navigator.push<MenuItem>({
+      name: "sheet",
+      kind: "sheet",
+      build: (route) => (
+        <ActionSheet route={route} items={_CONFIRM_ITEMS} title={CONFIRM_TITLE} cancel="Cancel" />
       ),
+    }).result;
+    return chosen ? templateId : null;
+  }
+  return context.navigator.push<string>({
+    name: "dialog",
+    kind: "dialog",
+    build: (route) => <ConfirmDialog route={route} templateId={templateId} />,
   }).result;
 }
 
-function ConfirmSheet({ route, templateId }: { route: AppRoute<string>; templateId: string }) {
-  const binding = useOverlayBinding(route);
-  return (
-    <IonActionSheet
-      {...binding}
-      mode="ios"
-      cssClass="zv-action-sheet"
-      header={CONFIRM_TITLE}
-      buttons={[
-        { text: "Create", cssClass: "zv-sheet-default", data: templateId },
-        { text: "Cancel", role: "cancel" },
-      ]}
-    />
-  );
-}
+const _CONFIRM_ITEMS = [new MenuItem({ title: "Create", isDefaultAction: true })];
 
 function ConfirmDialog({ route, templateId }: { route: AppRoute<string>; templateId: string }) {
   const binding = useOverlayBinding(route);
