@@ -100,6 +100,21 @@ function sqlLog(): string[] {
   return out;
 }
 
+/** The next call of the method reads as usual but resolves only once the returned function is called. */
+function holdNextCall<T extends object, K extends keyof T & string>(obj: T, method: K): () => void {
+  const real = (obj[method] as (...a: unknown[]) => Promise<unknown>).bind(obj);
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  (vi.spyOn(obj, method as never) as unknown as ReturnType<typeof vi.fn>)
+    .mockImplementationOnce(async (...a: unknown[]) => {
+      const v = await real(...a);
+      await gate;
+      return v;
+    })
+    .mockImplementation(real);
+  return release;
+}
+
 function nextValue<T>(ld: LiveData<T>): Promise<T> {
   return new Promise((resolve) => {
     const cb = (v: T) => {
@@ -153,17 +168,7 @@ describe("load", () => {
     const { vm, g } = await loaded([{ texts: ["p1", "p2", "p3"] }]);
     const galleryId = g(0).id!;
     // the first load's read of the workspace row is held back until the second load has finished
-    const dao = db().workspaceDao;
-    const real = dao.findWorkspaceById.bind(dao);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    vi.spyOn(dao, "findWorkspaceById")
-      .mockImplementationOnce(async (wid) => {
-        const w = await real(wid);
-        await gate;
-        return w;
-      })
-      .mockImplementation(real);
+    const release = holdNextCall(db().workspaceDao, "findWorkspaceById");
     const published: Workspace[] = [];
     vm.workspaceLiveData.observe((w) => published.push(w));
     const older = vm.load();
@@ -231,17 +236,7 @@ describe("refresh", () => {
   it("drops an older refresh of a gallery that finishes after a newer one", async () => {
     const { vm, g } = await loaded([{ texts: ["p1", "p2", "p3"] }]);
     const gallery = g(0);
-    const dao = db().previewDao;
-    const real = dao.findPreviewsByGalleryId.bind(dao);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    vi.spyOn(dao, "findPreviewsByGalleryId")
-      .mockImplementationOnce(async (gid) => {
-        const list = await real(gid);
-        await gate;
-        return list;
-      })
-      .mockImplementation(real);
+    const release = holdNextCall(db().previewDao, "findPreviewsByGalleryId");
     const published: Gallery[] = [];
     vm.galleryLiveData.observe((x) => published.push(x));
     const stale = vm._refreshGallery(gallery);

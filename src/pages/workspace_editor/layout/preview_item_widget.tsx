@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent, type PointerEvent } from "react";
+import { useRef } from "react";
 import { IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import type { Gallery } from "../../../db/entity/gallery";
@@ -7,6 +7,7 @@ import { useViewModel } from "../../../exts/universe/lifecycle/view_model_provid
 import type { AppRoute } from "../../../exts/ui/navigator/navigator";
 import { useNavContext } from "../../../exts/ui/navigator/navigator_view";
 import { showContextMenu, type ContextMenuAction } from "../../../exts/ui/context_menu";
+import { useLongPress } from "../../../exts/ui/long_press";
 import { getScreenWidth } from "../../../exts/ui/screen_utils";
 import { PreviewView } from "../../../preview/preview_view";
 import { Routers } from "../../../routers";
@@ -19,10 +20,6 @@ const _MENU: readonly ContextMenuAction[] = [
   { title: "Move down" },
   { title: "Remove", destructive: true },
 ];
-
-const _LONG_PRESS_MS = 500;
-// a finger that wanders further is scrolling, not holding
-const _SLOP = 10;
 
 export interface PreviewItemWidgetProps {
   width: number;
@@ -65,25 +62,11 @@ interface PreviewCellProps {
 function PreviewCell({ width, height, preview, position, viewModel }: PreviewCellProps) {
   const context = useNavContext();
   const cell = useRef<HTMLButtonElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  // set when a hold opened the menu, so the click that may follow does not open the editor too
-  const held = useRef(false);
   const menuRoute = useRef<AppRoute<string> | null>(null);
-  const [pressing, setPressing] = useState(false);
-
-  const cancelHold = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-    setPressing(false);
-  };
 
   const openMenu = () => {
-    cancelHold();
     // the browser's own long press may follow the timer's: one menu at a time
     if (menuRoute.current?.isActive || !cell.current) return;
-    held.current = true;
     const r = cell.current.getBoundingClientRect();
     const screenWidth = getScreenWidth();
     const liftedHeight = (height * screenWidth) / width;
@@ -111,45 +94,19 @@ function PreviewCell({ width, height, preview, position, viewModel }: PreviewCel
     });
   };
 
-  const onPointerDown = (e: PointerEvent) => {
-    held.current = false;
-    if (e.button !== 0) return;
-    start.current = { x: e.clientX, y: e.clientY };
-    setPressing(true);
-    timer.current = setTimeout(openMenu, _LONG_PRESS_MS);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const s = start.current;
-    if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > _SLOP) cancelHold();
-  };
-  const onContextMenu = (e: MouseEvent) => {
-    // right click, the menu key, or the touch browser's own long press
-    e.preventDefault();
-    openMenu();
-  };
-  const onClick = () => {
-    if (held.current) {
-      held.current = false;
-      return;
-    }
+  const press = useLongPress(openMenu, () => {
     void Routers.open(context, "/preview_editor", { params: { id: String(preview.id) } });
-  };
+  });
 
   return (
     <button
       ref={cell}
       type="button"
-      className={`zv-preview-cell${pressing ? " zv-pressing" : ""}`}
+      className={`zv-preview-cell${press.pressing ? " zv-pressing" : ""}`}
       style={{ width, height }}
       aria-label={`Preview ${position}`}
       data-preview-id={preview.id ?? undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancelHold}
-      onPointerCancel={cancelHold}
-      onPointerLeave={cancelHold}
-      onContextMenu={onContextMenu}
-      onClick={onClick}
+      {...press.handlers}
     >
       <PreviewView preview={preview} width={width} height={height} thumbnail />
     </button>

@@ -1,0 +1,88 @@
+// Press and hold on a view, with the desktop's right click and the touch browser's own long press
+// taken as the same gesture, and the click that may follow a hold swallowed.
+import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from "react";
+
+const _HOLD_MS = 500;
+// a finger that wanders further is scrolling, not holding
+const _SLOP = 10;
+
+export interface LongPress {
+  /** True while the pointer is held down on the view (for a pressed look). */
+  pressing: boolean;
+  /** Spread onto the view. */
+  handlers: {
+    onPointerDown: (e: PointerEvent) => void;
+    onPointerMove: (e: PointerEvent) => void;
+    onPointerUp: () => void;
+    onPointerCancel: () => void;
+    onPointerLeave: () => void;
+    onContextMenu: (e: MouseEvent) => void;
+    onClick: () => void;
+  };
+}
+
+/**
+ * `onLongPress` after a hold of half a second, or on a context-menu request; `onTap` on a click that
+ * did not end a hold. `onLongPress` may be asked twice for one hold (timer, then the browser's own
+ * long press): it should open nothing while its menu is open.
+ */
+export function useLongPress(onLongPress: () => void, onTap: () => void): LongPress {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const held = useRef(false);
+  const [pressing, setPressing] = useState(false);
+  const latest = useRef({ onLongPress, onTap });
+  useEffect(() => {
+    latest.current = { onLongPress, onTap };
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+    setPressing(false);
+  };
+  const hold = () => {
+    cancel();
+    held.current = true;
+    latest.current.onLongPress();
+  };
+
+  return {
+    pressing,
+    handlers: {
+      onPointerDown: (e) => {
+        held.current = false;
+        if (e.button !== 0) return;
+        start.current = { x: e.clientX, y: e.clientY };
+        setPressing(true);
+        timer.current = setTimeout(hold, _HOLD_MS);
+      },
+      onPointerMove: (e) => {
+        const s = start.current;
+        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > _SLOP) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      onContextMenu: (e) => {
+        // right click, the menu key, or the touch browser's own long press
+        e.preventDefault();
+        hold();
+      },
+      onClick: () => {
+        if (held.current) {
+          held.current = false;
+          return;
+        }
+        latest.current.onTap();
+      },
+    },
+  };
+}
