@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
+import { TEMPLATE_ANDROID, TEMPLATE_IOS } from "../src/preview/config/template_config";
 
 type Route = { name: string; kind: string };
 type Handle = {
@@ -15,35 +16,9 @@ type Handle = {
 // Typed here and cast at each use: other specs type the handle their own way.
 type Z = { __zentavo: Handle };
 
-const ANDROID_TEMPLATES = [
-  "Duolingo",
-  "Headspace",
-  "Messenger",
-  "Youtube Music",
-  "Airbnb",
-  "HBO Max",
-  "Discord",
-  "Snapchat",
-  "Zoom",
-  "Calm",
-  "Dropbox",
-  "Google Go",
-  "Google One",
-  "Pinterest",
-];
-const IOS_TEMPLATES = [
-  "Amazon Shopping",
-  "Gmail",
-  "Google Maps",
-  "Duolingo",
-  "Picsew",
-  "Snapchat",
-  "Messenger",
-  "Youtube",
-  "Zoom",
-  "Airbnb",
-  "TikTok",
-];
+// the rows follow the catalogue, in table order
+const ANDROID_TEMPLATES = TEMPLATE_ANDROID.map((t) => t.name);
+const IOS_TEMPLATES = TEMPLATE_IOS.map((t) => t.name);
 const ANDROID_DESCRIPTION =
   "We have recreated some of the best looking screenshots for both iOS and Android to showcase the power of what you are able to create using Zentavo.";
 const IOS_DESCRIPTION =

@@ -243,22 +243,13 @@ function RenameDialog({ route, workspace, viewModel, ios }: RenameDialogProps) {
   const binding = useOverlayBinding(route);
   // Built once: the alert rebuilds its field whenever it is handed new inputs, losing what was typed.
   const [{ inputs, buttons }] = useState(() => {
-    let busy = false;
-    const rename = async (text: string) => {
-      if (busy) return;
-      busy = true;
-      try {
-        await workspace.changeName(text);
-      } catch (e) {
-        // the dialog stays open with the text, so nothing typed is lost
-        debugLog("changeName exception:", e);
-        return;
-      } finally {
-        busy = false;
-      }
-      viewModel?.load().catch((e) => debugLog("load exception:", e));
-      route.close();
-    };
+    // a failed write leaves the dialog open with the text, so nothing typed is lost
+    const rename = _oneWriteAtATime(
+      "changeName exception:",
+      (text: string) => workspace.changeName(text),
+      viewModel,
+      () => route.close(),
+    );
     return {
       inputs: [
         {
@@ -310,6 +301,33 @@ function RenameDialog({ route, workspace, viewModel, ios }: RenameDialogProps) {
 }
 
 /**
+ * A dialog's write, one at a time (a second tap while it runs does nothing): on success the home list
+ * reloads and `done` closes the dialog; a failure is logged and leaves the dialog open.
+ */
+function _oneWriteAtATime<A>(
+  failureLabel: string,
+  write: (arg: A) => Promise<void>,
+  viewModel: MainViewModel | null,
+  done: (arg: A) => void,
+): (arg: A) => Promise<void> {
+  let busy = false;
+  return async (arg) => {
+    if (busy) return;
+    busy = true;
+    try {
+      await write(arg);
+    } catch (e) {
+      debugLog(failureLabel, e);
+      return;
+    } finally {
+      busy = false;
+    }
+    viewModel?.load().catch((e) => debugLog("load exception:", e));
+    done(arg);
+  };
+}
+
+/**
  * Asks "Are you sure…?" and deletes the workspace's row on "Delete", reloading `viewModel` when one is
  * given. True when the user confirmed and the workspace was deleted.
  */
@@ -318,25 +336,17 @@ export async function showDeleteWorkspaceDialog(
   workspace: Workspace,
   { viewModel }: { viewModel?: MainViewModel | null } = {},
 ): Promise<boolean> {
-  let deleting = false;
+  const remove = _oneWriteAtATime(
+    "delete workspace exception:",
+    () => workspace.delete(),
+    viewModel ?? null,
+    (d: AppRoute<string>) => d.close("delete"),
+  );
   const dialog = showSimplePlatformDialog<string>(
     context,
     "Are you sure you want to delete this screenshot group?",
     (d) => d.close(),
-    async (d) => {
-      if (deleting) return;
-      deleting = true;
-      try {
-        await workspace.delete();
-      } catch (e) {
-        debugLog("delete workspace exception:", e);
-        return;
-      } finally {
-        deleting = false;
-      }
-      viewModel?.load().catch((e) => debugLog("load exception:", e));
-      d.close("delete");
-    },
+    (d) => void remove(d),
     "Delete",
   );
   const value = await dialog.result;
