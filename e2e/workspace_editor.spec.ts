@@ -291,6 +291,21 @@ test.describe("on a phone", () => {
     expect((await cellIds(page)).at(-1)).toBe(added.id);
   });
 
+  test("a gallery whose previews are all gone still shows its action row and the add tile", async ({
+    page,
+  }) => {
+    const { galleryIds } = await openEditor(page, [{ texts: [] }]);
+    await expect(shownPage(page).getByRole("button", { name: "Export" })).toBeVisible();
+    const add = shownPage(page).getByRole("button", { name: "Add preview" });
+    const box = (await add.boundingBox())!;
+    // shaped like the type's default preview: two portrait columns on a phone
+    expect(box.width).toBeCloseTo(180, 1);
+    expect(box.height).toBeGreaterThan(box.width);
+    await add.click();
+    await expect(cells(page)).toHaveCount(1);
+    expect(await storedPreviews(page, galleryIds[0])).toHaveLength(1);
+  });
+
   test("context menu: move down, move up on the first, remove on the only one, apply style to all", async ({
     page,
   }, info) => {
