@@ -459,5 +459,10 @@ test.describe("odd stored workspaces", () => {
     await expect(rows(page).first().locator("canvas")).toHaveCount(4);
     await rows(page).nth(1).click();
     await expect(page.locator('[data-route="/workspace_editor?id=2"]')).toBeVisible();
+    // a later start shows no intro: the list's first appearance is its first load, and the return
+    // from the editor is the first reload
+    expect(await loads(page)).toBe(1);
+    await page.goBack();
+    await expect.poll(() => loads(page)).toBe(2);
   });
 });
