@@ -1,7 +1,6 @@
 // The 28 layout pictures "asset/images/layout/<thumbnail>" of the layout sheet: the default iPhone
 // preview with each row applied, drawn by the app's renderer. Rows that hide the frame show the bare
 // screenshot as a rounded card with a shadow, so framed and snapshot rows tell apart at a glance.
-import * as fs from "node:fs";
 import * as path from "node:path";
 import type { AssetGenerator } from "./generator";
 import { LAYOUT_CONFIGS } from "../../src/preview/config/layout_config";
@@ -13,7 +12,8 @@ import { PreviewAlignment } from "../../src/db/entity/preview_alignment";
 import { PreviewStroke } from "../../src/db/entity/preview_stroke";
 import { ScreenshotImage } from "../../src/db/entity/screenshot_image";
 import type { Preview } from "../../src/db/entity/preview";
-import { encodePicture, openRenderEnv, renderPreview } from "./templates/render";
+import { drawPicture, openRenderEnv } from "./templates/render";
+import { keepOnly, writeWhole } from "./templates/out_files";
 
 export const LAYOUT_IMAGE_DIR = "asset/images/layout";
 /** Three pixels per unit of a sheet cell on a phone: portrait, in the proportions of an iPhone export. */
@@ -74,19 +74,20 @@ export const generator: AssetGenerator = {
   async run(ctx) {
     const t = Date.now();
     const dir = path.join(ctx.outDir, LAYOUT_IMAGE_DIR);
-    fs.mkdirSync(dir, { recursive: true });
     const wanted = new Set(LAYOUT_CONFIGS.map((l) => l.thumbnail));
-    for (const f of fs.readdirSync(dir)) if (!wanted.has(f)) fs.rmSync(path.join(dir, f), { force: true });
+    keepOnly(dir, wanted);
     const env = await openRenderEnv(ctx.root, ctx.outDir);
     let bytes = 0;
     try {
       for (const l of LAYOUT_CONFIGS) {
-        const canvas = await renderPreview(layoutPreview(l.id), LAYOUT_IMAGE_SIZE);
-        if (env.problems.length) throw new Error(`layout ${l.id}: ${env.problems.join("; ")}`);
-        const data = await encodePicture(canvas, path.extname(l.thumbnail), 80);
-        const tmp = path.join(dir, `.${l.thumbnail}.tmp`);
-        fs.writeFileSync(tmp, data);
-        fs.renameSync(tmp, path.join(dir, l.thumbnail));
+        const data = await drawPicture(
+          env,
+          layoutPreview(l.id),
+          LAYOUT_IMAGE_SIZE,
+          path.extname(l.thumbnail),
+          80,
+        );
+        writeWhole(dir, l.thumbnail, data);
         bytes += data.length;
       }
     } finally {

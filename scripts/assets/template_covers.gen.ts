@@ -1,11 +1,11 @@
 // The 100 template covers: the first four previews of each template asset, drawn by the app's renderer
 // at the store size with placeholder screenshots and the templates' own fonts and pictures, under the
 // cover names of the template table, into the image service's folder (generated/cdn/template/).
-import * as fs from "node:fs";
 import * as path from "node:path";
 import type { AssetGenerator } from "./generator";
 import { COVER_DIR, coverJobs, type CoverJob } from "./templates/build";
 import { runInWorkers } from "./worker_pool";
+import { keepOnly } from "./templates/out_files";
 
 export const generator: AssetGenerator = {
   name: "template_covers",
@@ -27,11 +27,8 @@ export const generator: AssetGenerator = {
   async run(ctx) {
     const t = Date.now();
     const coverDir = path.join(ctx.outDir, COVER_DIR);
-    fs.mkdirSync(coverDir, { recursive: true });
     const jobs = coverJobs();
-    const wanted = new Set(jobs.map((j) => j.cover));
-    for (const f of fs.readdirSync(coverDir))
-      if (!wanted.has(f)) fs.rmSync(path.join(coverDir, f), { force: true });
+    keepOnly(coverDir, new Set(jobs.map((j) => j.cover)));
     // the tall iOS covers first, so the round-robin shares come out even
     jobs.sort((a, b) => b.width * b.height - a.width * a.height);
     const res = await runInWorkers<CoverJob, { bytes: number }>(

@@ -1,7 +1,7 @@
 // The 25 template JSON assets "asset/frame/template/<json>", written from the committed descriptions.
-import * as fs from "node:fs";
 import * as path from "node:path";
 import type { AssetGenerator } from "./generator";
+import { keepOnly, writeWhole } from "./templates/out_files";
 import { TEMPLATE_DESCRIPTIONS } from "./templates/descriptions";
 import { FrameManager } from "../../src/preview/utils/frame_manager";
 import {
@@ -36,16 +36,13 @@ export const generator: AssetGenerator = {
     checkDescriptions();
     await FrameManager.init();
     const dir = path.join(ctx.outDir, TEMPLATE_DIR);
-    fs.mkdirSync(dir, { recursive: true });
     const fonts = readFontFiles(ctx.outDir);
     const wanted = new Set(TEMPLATE_DESCRIPTIONS.map((d) => d.json));
-    for (const f of fs.readdirSync(dir)) if (!wanted.has(f)) fs.rmSync(path.join(dir, f), { force: true });
+    keepOnly(dir, wanted);
     let bytes = 0;
     for (const d of TEMPLATE_DESCRIPTIONS) {
       const text = templateJsonText(buildTemplate(d, fonts));
-      const tmp = path.join(dir, `.${d.json}.tmp`);
-      fs.writeFileSync(tmp, text);
-      fs.renameSync(tmp, path.join(dir, d.json));
+      writeWhole(dir, d.json, text);
       bytes += Buffer.byteLength(text);
     }
     ctx.log(`${wanted.size} templates, ${(bytes / 1024).toFixed(0)} KB, ${Date.now() - t} ms`);

@@ -31,13 +31,7 @@ import {
   templateJsonText,
   type FontFiles,
 } from "./templates/build";
-import {
-  encodePicture,
-  openRenderEnv,
-  renderPreview,
-  stageResources,
-  type RenderEnv,
-} from "./templates/render";
+import { drawPicture, openRenderEnv, stageResources, type RenderEnv } from "./templates/render";
 import { LAYOUT_IMAGE_DIR, LAYOUT_IMAGE_SIZE } from "./layout_images.gen";
 
 const GENERATED = path.join(PROJECT_ROOT, "generated");
@@ -163,9 +157,7 @@ describe("template covers", () => {
     )("%s matches the generated file", async (cover, j) => {
       const preview = readTemplateAsset(GENERATED, j.json)[j.index];
       await stageResources([preview], GENERATED);
-      const canvas = await renderPreview(preview, { width: j.width, height: j.height });
-      expect(env.problems).toEqual([]);
-      const again = await loadImage(Buffer.from(await encodePicture(canvas, path.extname(cover))));
+      const again = await loadImage(Buffer.from(await drawPicture(env, preview, j, path.extname(cover))));
       const stored = await loadImage(fs.readFileSync(path.join(GENERATED, COVER_DIR, cover)));
       expect(pixelDifference(again, stored)).toBeLessThan(0.001);
     });

@@ -1,9 +1,10 @@
-import { beforeAll, describe, expect, it } from "vitest";
-import { FrameManager } from "../../../src/preview/utils/frame_manager";
-import { deviceAspect, layoutDevice, num, applyMatrix } from "../../../src/preview/preview_geometry";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import * as path from "node:path";
+import { PROJECT_ROOT } from "../../../src/platform/node/install";
 import { LAYOUT_CONFIGS } from "../../../src/preview/config/layout_config";
 import type { Preview } from "../../../src/db/entity/preview";
 import { buildTemplate, type FontFiles } from "./build";
+import { openRenderEnv, renderPreview, type RenderEnv } from "./render";
 import type { TemplateDescription } from "./model";
 
 const FONTS: FontFiles = new Map([
@@ -24,31 +25,26 @@ const BASE: TemplateDescription = {
   })),
 };
 
-/** Centre of the device box in drawing units, as the renderer places it. */
-function deviceCentre(p: Preview): { x: number; y: number } {
-  const d = p.frameGroup![0]!.deviceFrame!;
-  const f = FrameManager.getFrameById(d.frameId!);
-  const width = p.width!;
-  const height = p.height!;
-  const l = layoutDevice({
-    width,
-    height,
-    content: { x: 0, y: 0, width, height },
-    pagePercentage: num(d.pagePercentage),
-    aspect: deviceAspect(num(d.opacity), f.size, null),
-    alignX: num(d.align?.x),
-    alignY: num(d.align?.y),
-    offsetXPct: num(d.offsetXPct),
-    offsetYPct: num(d.offsetYPct),
-    offsetDeviceXPct: num(d.offsetDeviceXPct),
-    offsetDeviceYPct: num(d.offsetDeviceYPct),
-    scale: num(d.scale, 1),
-    rotationDegrees: num(d.rotationDegrees),
-  });
-  return applyMatrix(l.matrix, { x: l.w / 2, y: l.h / 2 });
+/** Centre of what the renderer draws over the white background, in pixels of a 1/6-size export. */
+async function drawnCentre(p: Preview): Promise<{ x: number; y: number }> {
+  const c = await renderPreview(p, { width: 214, height: 463 });
+  const px = c.getContext("2d").getImageData(0, 0, c.width, c.height).data;
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = 0; y < c.height; y++) {
+    for (let x = 0; x < c.width; x++) {
+      const i = (y * c.width + x) * 4;
+      if (Math.min(px[i], px[i + 1], px[i + 2]) > 252) continue;
+      [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+    }
+  }
+  return { x: (x0 + x1 + 1) / 2, y: (y0 + y1 + 1) / 2 };
 }
 
-beforeAll(() => FrameManager.init());
+let env: RenderEnv;
+beforeAll(async () => {
+  env = await openRenderEnv(PROJECT_ROOT, path.join(PROJECT_ROOT, "generated"));
+});
+afterAll(() => env.dispose());
 
 describe("template build", () => {
   it("writes the template JSON form: content cleared, texts, fonts, tint and type kept", () => {
@@ -65,22 +61,34 @@ describe("template build", () => {
     expect([p.platform, p.previewType, p.width, p.height]).toEqual([1, 1, 1284, 2778]);
   });
 
-  it("scales the device about its centre and shifts it by the stated fraction", () => {
+  it("scales the device about its centre and shifts it by the stated fraction", async () => {
+    // the renderer shrinks towards the box's top-left corner; the build moves it back
+    const only = (layout: number, scale: number, deviceY: number) =>
+      buildTemplate(
+        {
+          ...BASE,
+          device: { frame: "apple-iphone-11-pro-max-black-default" },
+          previews: Array(4).fill({ ...BASE.previews[0], caption: "", sub: "", layout, scale, deviceY }),
+        },
+        FONTS,
+      )[0];
     for (const layout of [1, 27, 11]) {
-      const plain = buildTemplate(
-        { ...BASE, previews: Array(4).fill({ ...BASE.previews[0], layout, scale: 1, deviceY: 0 }) },
+      const a = await drawnCentre(only(layout, 1, 0));
+      const b = await drawnCentre(only(layout, 0.7, 0.05));
+      expect(Math.abs(b.x - a.x), `layout ${layout}`).toBeLessThanOrEqual(1);
+      expect(Math.abs(b.y - (a.y + 0.05 * 463)), `layout ${layout}`).toBeLessThanOrEqual(1);
+    }
+    expect(env.problems).toEqual([]);
+  });
+
+  it("takes the layout row's caption side and id", () => {
+    for (const layout of [1, 2, 27, 11]) {
+      const p = buildTemplate(
+        { ...BASE, previews: Array(4).fill({ ...BASE.previews[0], layout }) },
         FONTS,
       )[0];
-      const shrunk = buildTemplate(
-        { ...BASE, previews: Array(4).fill({ ...BASE.previews[0], layout, scale: 0.7, deviceY: 0.05 }) },
-        FONTS,
-      )[0];
-      const a = deviceCentre(plain);
-      const b = deviceCentre(shrunk);
-      expect(b.x).toBeCloseTo(a.x, 0);
-      expect(b.y).toBeCloseTo(a.y + 0.05 * 2778, 0);
-      expect(shrunk.layoutId).toBe(layout);
-      expect(shrunk.isCaptionAbove).toBe(LAYOUT_CONFIGS.find((l) => l.id === layout)!.isCaptionAbove);
+      expect(p.layoutId).toBe(layout);
+      expect(p.isCaptionAbove).toBe(LAYOUT_CONFIGS.find((l) => l.id === layout)!.isCaptionAbove);
     }
   });
 

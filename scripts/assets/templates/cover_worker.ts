@@ -1,9 +1,9 @@
 // Renders a share of the covers: each job is one preview of one template asset, drawn at its store size.
 import { parentPort, workerData } from "node:worker_threads";
-import * as fs from "node:fs";
 import * as path from "node:path";
-import { encodePicture, openRenderEnv, renderPreview, stageResources } from "./render";
+import { drawPicture, openRenderEnv, stageResources } from "./render";
 import { readTemplateAsset, type CoverJob } from "./build";
+import { writeWhole } from "./out_files";
 
 const { jobs, root, outDir, coverDir } = workerData as {
   jobs: CoverJob[];
@@ -18,13 +18,10 @@ try {
   for (const j of jobs) {
     const preview = readTemplateAsset(outDir, j.json)[j.index];
     await stageResources([preview], outDir);
-    const before = env.problems.length;
-    const canvas = await renderPreview(preview, { width: j.width, height: j.height });
-    if (env.problems.length > before) throw new Error(`${j.cover}: ${env.problems.slice(before).join("; ")}`);
-    const data = await encodePicture(canvas, path.extname(j.cover));
-    const tmp = path.join(coverDir, `.${j.cover}.tmp`);
-    fs.writeFileSync(tmp, data);
-    fs.renameSync(tmp, path.join(coverDir, j.cover));
+    const data = await drawPicture(env, preview, j, path.extname(j.cover)).catch((e: Error) => {
+      throw new Error(`${j.cover}: ${e.message}`);
+    });
+    writeWhole(coverDir, j.cover, data);
     bytes += data.length;
   }
 } finally {

@@ -83,6 +83,23 @@ export async function renderPreview(preview: Preview, size: Size): Promise<Canva
   return c;
 }
 
+/**
+ * The preview drawn at `size` and encoded in the format of `ext`; fails when the renderer could not
+ * find a picture or font it names rather than leave it out of a build asset.
+ */
+export async function drawPicture(
+  env: RenderEnv,
+  preview: Preview,
+  size: Size,
+  ext: string,
+  jpegQuality?: number,
+): Promise<Uint8Array> {
+  const before = env.problems.length;
+  const canvas = await renderPreview(preview, size);
+  if (env.problems.length > before) throw new Error(env.problems.slice(before).join("; "));
+  return encodePicture(canvas, ext, jpegQuality);
+}
+
 /** ".jpg" (by default at a quality that keeps gradients clean), or an opaque RGB ".png". */
 export async function encodePicture(c: Canvas, ext: string, jpegQuality = 90): Promise<Uint8Array> {
   if (ext === ".jpg" || ext === ".jpeg") return c.encode("jpeg", jpegQuality);
