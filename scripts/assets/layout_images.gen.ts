@@ -6,14 +6,10 @@ import type { AssetGenerator } from "./generator";
 import { LAYOUT_CONFIGS } from "../../src/preview/config/layout_config";
 import { generateDefaultTemplate } from "../../src/preview/utils/template_utils";
 import { updatePreviewLayout } from "../../src/preview/utils/preview_utils";
-import { BackgroundGradient } from "../../src/db/entity/background_gradient";
-import { DeviceFrameShadow } from "../../src/db/entity/device_frame_shadow";
-import { PreviewAlignment } from "../../src/db/entity/preview_alignment";
-import { PreviewStroke } from "../../src/db/entity/preview_stroke";
-import { ScreenshotImage } from "../../src/db/entity/screenshot_image";
 import type { Preview } from "../../src/db/entity/preview";
 import { drawPicture, openRenderEnv } from "./templates/render";
 import { keepOnly, writeWhole } from "./templates/out_files";
+import { applyBackground, applySnapshot, toShadow } from "./templates/build";
 
 export const LAYOUT_IMAGE_DIR = "asset/images/layout";
 /** Three pixels per unit of a sheet cell on a phone: portrait, in the proportions of an iPhone export. */
@@ -25,37 +21,13 @@ export function layoutPreview(id: number): Preview {
   if (!layout) throw new Error(`no layout ${id}`);
   const p = generateDefaultTemplate(false, null, 0, 1, 1);
   updatePreviewLayout(p, layout);
-  p.clearBackground();
-  p.backgroundGradient = new BackgroundGradient({
-    isSet: true,
-    colorOne: "#ffe4eaf7",
-    colorTwo: "#ffbccae9",
-    begin: new PreviewAlignment(0, -1),
-    end: new PreviewAlignment(0, 1),
-  });
+  const where = `layout ${id}`;
+  applyBackground(p, { gradient: ["#e4eaf7", "#bccae9"] }, where);
+  const shadow = { color: "#1a2340", blur: 40, offsetY: 0.02 };
   if (layout.frames[0].opacity === 0) {
-    p.frameGroup![0]!.screenshotImage = new ScreenshotImage({
-      stroke: new PreviewStroke({ radius: 40.0, width: 0.0, color: "#00000000", opacity: 0.0 }),
-      shadow: new DeviceFrameShadow({
-        opacity: 0.4,
-        color: "#ff1a2340",
-        radius: 0.05,
-        expand: 0.0,
-        blur: 40.0,
-        offsetXPct: 0.0,
-        offsetYPct: 0.02,
-      }),
-    });
+    applySnapshot(p, { radius: 40, shadow: { ...shadow, opacity: 0.4, radius: 0.05 } }, where);
   } else {
-    p.frameGroup![0]!.deviceFrame!.shadow = new DeviceFrameShadow({
-      opacity: 0.25,
-      color: "#ff1a2340",
-      radius: 0.12,
-      expand: 0.0,
-      blur: 40.0,
-      offsetXPct: 0.0,
-      offsetYPct: 0.02,
-    });
+    p.frameGroup![0]!.deviceFrame!.shadow = toShadow({ ...shadow, opacity: 0.25, radius: 0.12 }, where);
   }
   return p;
 }
@@ -65,6 +37,7 @@ export const generator: AssetGenerator = {
   after: ["frames_images", "placeholders", "fonts"],
   inputs: [
     "scripts/assets/templates/render.ts",
+    "scripts/assets/templates/build.ts",
     "src/preview",
     "src/utils/png_rgb.ts",
     "scripts/assets/frames",

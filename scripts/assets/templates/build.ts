@@ -26,7 +26,14 @@ import { FrameManager } from "../../../src/preview/utils/frame_manager";
 import { updatePreviewLayout } from "../../../src/preview/utils/preview_utils";
 import { generateDefaultTemplate } from "../../../src/preview/utils/template_utils";
 import { Downloader } from "../../../src/utils/downloader";
-import type { Background, PreviewDescription, Shadow, TemplateDescription, TextStyle } from "./model";
+import type {
+  Background,
+  PreviewDescription,
+  Shadow,
+  Snapshot,
+  TemplateDescription,
+  TextStyle,
+} from "./model";
 import { LAYOUT_FIT, TEMPLATE_DESCRIPTIONS } from "./descriptions";
 
 export const TEMPLATE_DIR = "asset/frame/template";
@@ -61,13 +68,26 @@ export function templateOf(d: TemplateDescription): Template {
   return t;
 }
 
+/** The screenshot of the first frame group shown as a card: rounded corners, a border, a shadow. */
+export function applySnapshot(p: Preview, s: Snapshot, where: string): void {
+  p.frameGroup![0]!.screenshotImage = new ScreenshotImage({
+    stroke: new PreviewStroke({
+      radius: s.radius,
+      width: s.strokeWidth ?? 0.0,
+      color: _hex(s.strokeColor ?? "#00000000", where),
+      opacity: s.strokeWidth ? 1.0 : 0.0,
+    }),
+    shadow: s.shadow ? toShadow(s.shadow, where) : null,
+  });
+}
+
 /** Colour text in the form the editor writes: "#" and eight lower-case digits, alpha first. */
 function _hex(text: string, where: string): string {
   if (!/^#([0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/.test(text)) throw new Error(`${where}: not a colour: ${text}`);
   return colorToHex(hexToColor(text));
 }
 
-function _shadow(s: Shadow, where: string): DeviceFrameShadow {
+export function toShadow(s: Shadow, where: string): DeviceFrameShadow {
   return new DeviceFrameShadow({
     opacity: s.opacity,
     color: _hex(s.color, where),
@@ -95,7 +115,8 @@ function _applyText(c: Caption, text: string, s: TextStyle, fonts: FontFiles, wh
   if (s.boxPadY !== undefined) c.backgroundColorPaddingY = s.boxPadY;
 }
 
-function _applyBackground(p: Preview, b: Background, where: string): void {
+/** Replaces the preview's background by a solid colour, a gradient or a collection picture. */
+export function applyBackground(p: Preview, b: Background, where: string): void {
   p.clearBackground();
   if ("solid" in b) {
     p.solidColor = _hex(b.solid, where);
@@ -164,30 +185,19 @@ function _buildPreview(
     if (argb === undefined) throw new Error(`${where}: no frame tint "${device.tint}"`);
     frame.color = colorToHex(argb);
   }
-  frame.shadow = device.shadow ? _shadow(device.shadow, where) : null;
+  frame.shadow = device.shadow ? toShadow(device.shadow, where) : null;
   const fit = LAYOUT_FIT[t.platform as 1 | 2][pd.layout] ?? [1.0, 0.0];
   _placeDevice(p, pd.scale ?? fit[0], pd.deviceY ?? fit[1]);
 
   // layouts without a visible frame show the screenshot alone: give it corners and a border
-  if (layout.frames[0].opacity === 0 && d.snapshot) {
-    const s = d.snapshot;
-    p.frameGroup![0]!.screenshotImage = new ScreenshotImage({
-      stroke: new PreviewStroke({
-        radius: s.radius,
-        width: s.strokeWidth ?? 0.0,
-        color: _hex(s.strokeColor ?? "#00000000", where),
-        opacity: s.strokeWidth ? 1.0 : 0.0,
-      }),
-      shadow: s.shadow ? _shadow(s.shadow, where) : null,
-    });
-  }
+  if (layout.frames[0].opacity === 0 && d.snapshot) applySnapshot(p, d.snapshot, where);
 
   _applyText(p.caption!, pd.caption, { ...d.caption, ...pd.captionStyle }, fonts, where);
   _applyText(p.subCaption!, pd.sub, { ...d.sub, ...pd.subStyle }, fonts, where);
   if (pd.captionY !== undefined) p.caption!.offsetYPct = pd.captionY;
   if (pd.subY !== undefined) p.subCaption!.offsetYPct = pd.subY;
 
-  _applyBackground(p, pd.background, where);
+  applyBackground(p, pd.background, where);
   p.clearContent({ clearCaption: false });
   return p;
 }
