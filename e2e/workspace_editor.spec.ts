@@ -410,6 +410,7 @@ test.describe("on a phone", () => {
     // cancelled first: logged, nothing removed
     await shownPage(page).getByRole("button", { name: "Delete" }).click();
     await page.locator("ion-alert").getByRole("button", { name: "Cancel" }).click();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
     await expect(tabs).toHaveCount(3);
     await shownPage(page).getByRole("button", { name: "Delete" }).click();
     await expect(page.locator("ion-alert")).toContainText(
@@ -429,6 +430,7 @@ test.describe("on a phone", () => {
       await tabs.filter({ hasText: name }).click();
       await shownPage(page).getByRole("button", { name: "Delete" }).click();
       await page.locator("ion-alert").getByRole("button", { name: "Delete" }).click();
+      await expect(page.locator("ion-alert")).toHaveCount(0);
     }
     await expect.poll(() => routeNames(page)).toEqual(["/"]);
     expect(await q(page, "SELECT id FROM Workspace WHERE id=?", [id])).toEqual([]);
@@ -507,7 +509,8 @@ test.describe("on a phone", () => {
     await more.click();
     await page.locator("ion-action-sheet").getByRole("button", { name: "Delete" }).click();
     await page.locator("ion-alert").getByRole("button", { name: "Cancel" }).click();
-    await page.waitForTimeout(300);
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.locator("ion-action-sheet")).toHaveCount(0);
     expect(await routeNames(page)).toEqual(["/", `/workspace_editor?id=${id}`]);
     await more.click();
     await page.locator("ion-action-sheet").getByRole("button", { name: "Delete" }).click();
