@@ -1,12 +1,12 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent } from "react";
+import { useState, type KeyboardEvent } from "react";
 import { IonAlert } from "@ionic/react";
 import type { Workspace } from "../../db/entity/workspace";
-import { clock } from "../../platform/clock";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
 import { useViewModel } from "../../exts/universe/lifecycle/view_model_provider";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { useNavContext, useOverlayBinding } from "../../exts/ui/navigator/navigator_view";
+import { useLongPress } from "../../exts/ui/long_press";
 import { showSimplePlatformDialog } from "../../exts/ui/dialogs";
 import { getScreenWidth } from "../../exts/ui/screen_utils";
 import { SvgIcon } from "../../exts/ui/svg_icon";
@@ -21,10 +21,6 @@ import { firstGalleryPreviews, thumbnailSize } from "./main_utils";
 import { MainViewModel } from "./main_view_model";
 import "./workspace_item_widget.css";
 
-// A press held this long (ms) opens the sheet; moving this far (logical units) first makes it a scroll.
-const _LONG_PRESS_MS = 500;
-const _LONG_PRESS_SLOP = 10;
-
 const _GOOGLE_PLAY_BG = 0x4478e27a;
 const _APP_STORE_BG = 0x331d76f2;
 const _APP_STORE_BLUE = 0xff1d76f2;
@@ -34,71 +30,16 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
   const context = useNavContext();
   const found = useViewModel(MainViewModel);
   const [viewModel] = useState(() => found);
-  const press = useRef<{
-    id: number;
-    x: number;
-    y: number;
-    timer: ReturnType<typeof setTimeout> | null;
-  } | null>(null);
-  // The press that opened the sheet is not also a tap; the browser's own long-press menu event that
-  // follows our timer is not a second opening.
-  const suppressClick = useRef(false);
-  const longPressAt = useRef(-Infinity);
-
   const mobile = useMobileLayout();
   const previews = firstGalleryPreviews(workspace);
   const size = previews.length > 0 ? thumbnailSize(previews[0], getScreenWidth(), mobile) : null;
 
   const open = () =>
     void Routers.open(context, "/workspace_editor", { params: { id: String(workspace.id) } });
-  const more = () => void showWorkspaceMoreDialog(context, workspace, viewModel);
-
-  const cancelPress = () => {
-    const p = press.current;
-    if (p?.timer) clearTimeout(p.timer);
-    press.current = null;
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    cancelPress();
-    suppressClick.current = false;
-    if (e.button !== 0) return;
-    const p = {
-      id: e.pointerId,
-      x: e.clientX,
-      y: e.clientY,
-      timer: null as ReturnType<typeof setTimeout> | null,
-    };
-    p.timer = setTimeout(() => {
-      p.timer = null;
-      suppressClick.current = true;
-      longPressAt.current = clock().now();
-      more();
-    }, _LONG_PRESS_MS);
-    press.current = p;
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    const p = press.current;
-    if (p && p.id === e.pointerId && Math.hypot(e.clientX - p.x, e.clientY - p.y) > _LONG_PRESS_SLOP)
-      cancelPress();
-  };
-  // Right-click and the context-menu key on desktops; on touch screens the browser's own long press,
-  // whichever of it and our timer comes first.
-  const onContextMenu = (e: MouseEvent) => {
-    e.preventDefault();
-    const pending = press.current?.timer != null;
-    cancelPress();
-    if (!pending && clock().now() - longPressAt.current < _LONG_PRESS_MS) return;
-    suppressClick.current = true;
-    more();
-  };
-  const onClick = () => {
-    cancelPress();
-    if (suppressClick.current) {
-      suppressClick.current = false;
-      return;
-    }
-    open();
-  };
+  // the hold timer and the browser's own long press may both ask: one sheet at a time
+  const press = useLongPress(() => {
+    if (context.isCurrent()) void showWorkspaceMoreDialog(context, workspace, viewModel);
+  }, open);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.target !== e.currentTarget) return;
     if (e.key === "Enter" || e.key === " ") {
@@ -114,13 +55,7 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
       role="button"
       tabIndex={0}
       data-workspace-id={workspace.id ?? undefined}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={cancelPress}
-      onPointerCancel={cancelPress}
-      onPointerLeave={cancelPress}
-      onContextMenu={onContextMenu}
-      onClick={onClick}
+      {...press.handlers}
       onKeyDown={onKeyDown}
     >
       <div className="zv-workspace-title-line">
