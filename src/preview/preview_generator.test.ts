@@ -247,7 +247,7 @@ describe("geometry on Node renders", () => {
     p.caption!.text = "";
     p.subCaption!.text = "";
     const r = await render(p, 100, 200, { thumbnail: true, exporting: false });
-    await resources.loadPicture("asset/test/iphone.png", true);
+    await resources.loadPicture("asset/test/iphone.png");
     const again = await render(p, 100, 200, { thumbnail: true, exporting: false });
     expectColor(r, 50, 0, [0xee, 0xee, 0xee, 255]);
     expectColor(r, 0, 100, [0xee, 0xee, 0xee, 255]);

@@ -110,7 +110,8 @@ describe("preference keys", () => {
     const log = captureDebugLog();
     setTranslateFromLanguage("it");
     expect(await getTranslateFromLanguage()).toBe("it");
-    await new Promise((r) => setTimeout(r, 20));
+    // the failed write and its undo run behind the queue: wait for its line, not for a fixed time
+    for (let i = 0; i < 200 && log.lines.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
     log.stop();
     p.files.append = append;
     expect(log.lines).toEqual(["preference write fail: Error: no space"]);
