@@ -166,28 +166,68 @@ function flatArtboard(g: SKRSContext2D, r: Rnd, w: number, h: number) {
   g.globalAlpha = 1;
 }
 
-/** Soft shapes over a gradient: for JPEG, which keeps smooth tones without banding. */
+// Glow palettes for the soft pictures: a ground and three neighbouring hues, so overlapping light
+// stays clean instead of mixing to grey.
+const GLOWS: string[][] = [
+  ["#0b1026", "#3b82f6", "#8b5cf6", "#ec4899"],
+  ["#fff7ed", "#fb923c", "#f43f5e", "#fbbf24"],
+  ["#042f2e", "#14b8a6", "#22d3ee", "#a3e635"],
+  ["#1e1b4b", "#a78bfa", "#f0abfc", "#60a5fa"],
+  ["#f0fdf4", "#34d399", "#22d3ee", "#a3e635"],
+  ["#1a0612", "#f97316", "#f43f5e", "#facc15"],
+  ["#fdf2f8", "#f472b6", "#c084fc", "#fb7185"],
+  ["#0c1a2b", "#0ea5e9", "#38bdf8", "#6366f1"],
+  ["#fefce8", "#facc15", "#fb923c", "#f472b6"],
+  ["#2e1065", "#c026d3", "#f472b6", "#fb923c"],
+  ["#ecfeff", "#67e8f9", "#a5b4fc", "#f0abfc"],
+  ["#111827", "#10b981", "#06b6d4", "#3b82f6"],
+];
+
+function isDark(hex: string): boolean {
+  const v = parseInt(hex.slice(1), 16);
+  return 0.299 * (v >> 16) + 0.587 * ((v >> 8) & 255) + 0.114 * (v & 255) < 110;
+}
+
+/**
+ * Soft light over a ground: large glows of neighbouring hues spread down the picture, then a few
+ * out-of-focus discs. On a dark ground the light adds up (screen); on a light one it lies over it.
+ */
 function softShapes(g: SKRSContext2D, r: Rnd, w: number, h: number) {
-  const p = pick(r, PALETTES);
-  const lg = g.createLinearGradient(0, 0, w * r(), h);
-  lg.addColorStop(0, p[1]);
-  lg.addColorStop(1, p[0]);
-  g.fillStyle = lg;
+  const [ground, ...hues] = pick(r, GLOWS);
+  const dark = isDark(ground);
+  g.fillStyle = ground;
   g.fillRect(0, 0, w, h);
-  for (let i = 0; i < 7; i++) {
-    const cx = r() * w;
-    const cy = r() * h;
-    const rad = w * (0.2 + r() * 0.5);
+  g.globalCompositeOperation = dark ? "screen" : "source-over";
+  const n = 4 + Math.floor(r() * 2);
+  for (let i = 0; i < n; i++) {
+    // one glow per band of the height, so the light never clumps in one corner
+    const cx = w * (0.1 + r() * 0.8);
+    const cy = h * ((i + 0.2 + r() * 0.6) / n);
+    const rad = w * (0.55 + r() * 0.45);
+    const col = hues[(i + Math.floor(r() * 3)) % 3];
     const rg = g.createRadialGradient(cx, cy, 0, cx, cy, rad);
-    rg.addColorStop(0, p[2 + (i % 3)] + "cc");
-    rg.addColorStop(1, p[2 + (i % 3)] + "00");
+    rg.addColorStop(0, col + (dark ? "d9" : "b3"));
+    rg.addColorStop(0.55, col + (dark ? "59" : "40"));
+    rg.addColorStop(1, col + "00");
     g.fillStyle = rg;
     g.fillRect(0, 0, w, h);
   }
-  g.globalAlpha = 0.25;
-  g.fillStyle = "#ffffff";
-  for (let i = 0; i < 3; i++) blob(g, r, r() * w, r() * h, w * (0.1 + r() * 0.2));
-  g.globalAlpha = 1;
+  const discs = 5 + Math.floor(r() * 6);
+  for (let i = 0; i < discs; i++) {
+    const cx = r() * w;
+    const cy = r() * h;
+    const rad = w * (0.04 + r() * 0.12);
+    const a = dark ? 0.1 + r() * 0.12 : 0.2 + r() * 0.2;
+    const rg = g.createRadialGradient(cx, cy, 0, cx, cy, rad);
+    rg.addColorStop(0, `rgba(255, 255, 255, ${a})`);
+    rg.addColorStop(0.85, `rgba(255, 255, 255, ${a * 0.7})`);
+    rg.addColorStop(1, "rgba(255, 255, 255, 0)");
+    g.fillStyle = rg;
+    g.beginPath();
+    g.arc(cx, cy, rad, 0, Math.PI * 2);
+    g.fill();
+  }
+  g.globalCompositeOperation = "source-over";
 }
 
 /** A mesh-like gradient of radial colour fields. */
