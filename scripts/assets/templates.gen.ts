@@ -29,6 +29,8 @@ export const generator: AssetGenerator = {
     "src/preview/utils/frame_manager.ts",
     "src/preview/config/frame_const.ts",
     "src/settings.ts",
+    "src/utils/downloader.ts",
+    "src/exts/ui/color_utils.ts",
   ],
   outputs: TEMPLATE_DESCRIPTIONS.map((d) => `${TEMPLATE_DIR}/${d.json}`),
   async run(ctx) {
