@@ -17,13 +17,16 @@ export function shareFiles(
   files: ShareFile[],
   text: string,
 ): Promise<ShareOutcome | null> {
-  const ask = () =>
-    context.navigator.push<Choice>({
-      name: "share",
-      kind: "sheet",
-      build: (route) => <ShareChoiceSheet route={route} />,
-    }).result;
-  return shareOrDownload(share(), files, text, ask);
+  return shareOrDownload(share(), files, text, () => askShareChoice(context));
+}
+
+/** The small "Share" / "Download" sheet over the page of `context`; null when dismissed. */
+export function askShareChoice(context: AppRoute<any>): Promise<Choice | null> {
+  return context.navigator.push<Choice>({
+    name: "share",
+    kind: "sheet",
+    build: (route) => <ShareChoiceSheet route={route} />,
+  }).result;
 }
 
 function ShareChoiceSheet({ route }: { route: AppRoute<Choice> }) {

@@ -13,6 +13,7 @@ import { showExportGalleryDialog } from "./export_gallery_dialog";
 import { GalleryContainerWidget } from "./layout/gallery_container_widget";
 import { WorkspaceAppBar } from "./workspace_app_bar";
 import { WorkspaceViewModel } from "./workspace_view_model";
+import { askShareChoice } from "../../exts/ui/share_sheet";
 import "./workspace_editor.css";
 
 /** The editor of workspace `id`: one tab per gallery, swiped or chosen in the top bar. */
@@ -32,6 +33,7 @@ export function WorkspaceContainerWidget() {
   const workspace = useLiveData(viewModel.workspaceLiveData);
   const exportDialog = useRef<AppRoute<void> | null>(null);
   const [selected, setSelected] = useState(0);
+  viewModel.askShareChoice ??= () => askShareChoice(context);
 
   useLiveDataObserver(viewModel.showTranslateDialogLiveData, () => {
     // the translation progress dialog opens here once the translation engine reports progress

@@ -193,6 +193,9 @@ export class WorkspaceViewModel extends ViewModel {
    * Exports the gallery to a ZIP of store-size pictures and hands it to the share sheet. The
    * "Exporting..." state always ends; a failed export says so and shares nothing.
    */
+  /** Set by the page: the fresh-tap "Share" / "Download" choice when the share sheet refuses. */
+  askShareChoice: (() => Promise<"share" | "download" | null>) | null = null;
+
   async exportGallery(gallery: Gallery): Promise<void> {
     detach("logEvent error", FireAnalytics.logEvent("export_gallery_start"));
     this.exportGalleryStateLiveData.setValue(false);
@@ -214,6 +217,7 @@ export class WorkspaceViewModel extends ViewModel {
         share(),
         [{ name, type: "application/zip", bytes }],
         "Zentavo Export: " + getGalleryName(gallery),
+        this.askShareChoice ?? undefined,
       ),
     );
     detach(
