@@ -117,6 +117,21 @@ function lyingSize(zip: Uint8Array): Uint8Array {
   throw new Error("no central directory");
 }
 
+/** Declares `size` as the uncompressed size of the named entry in the central directory. */
+function declaredSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+  const out = zip.slice();
+  const dv = new DataView(out.buffer);
+  for (const e of readZipDirectory(out)) {
+    if (e.name !== name) continue;
+    for (let o = 0; o + 46 < out.length; o++) {
+      if (dv.getUint32(o, true) !== 0x02014b50 || dv.getUint32(o + 42, true) !== e.offset) continue;
+      dv.setUint32(o + 24, size, true);
+      return out;
+    }
+  }
+  throw new Error(`no entry ${name}`);
+}
+
 describe("backup and import", () => {
   let a: NodePlatform;
   beforeEach(async () => {
@@ -253,6 +268,26 @@ describe("backup and import", () => {
         lyingSize(archiveOf({ ...good, "data.json": encrypt(jsonEncode(doc(() => {}))) })),
       ],
       [
+        "a null preview entry",
+        archiveOf({
+          ...good,
+          "data.json": encrypt(JSON.stringify(doc((w) => w.galleries[0].previews.push(null)))),
+        }),
+      ],
+      [
+        "a data.json declared over 64 MB",
+        declaredSize(
+          archiveOf({ ...good, "data.json": encrypt(jsonEncode(doc(() => {}))) }),
+          "data.json",
+          64 * 1024 * 1024 + 1,
+        ),
+      ],
+      [
+        // the screenshot and background are restored first, then the font fails: both go again
+        "a last entry that grows past its declared size",
+        declaredSize(archiveOf({ ...good, "data.json": encrypt(jsonEncode(doc(() => {}))) }), FONT_FILE, 0),
+      ],
+      [
         "a missing file",
         archiveOf({ "1.jpg": "a", [FONT_FILE]: "f", "data.json": encrypt(jsonEncode(doc(() => {}))) }),
       ],
@@ -269,6 +304,24 @@ describe("backup and import", () => {
       );
       expect(await a.files.list("image")).toEqual(filesBefore);
     });
+  });
+
+  it("an empty path is no reference: no entry for it, and the import keeps it", async () => {
+    const db = AppDatabase.get!;
+    const wid = await db.workspaceDao.save(new Workspace(1, { name: "E", previewType: 1 }));
+    const gid = await db.galleryDao.save(new Gallery(0, { workspaceId: wid, name: null, language: "en" }));
+    const pv = preview(0, "");
+    pv.backgroundImage!.path = "";
+    pv.galleryId = gid;
+    pv._generateStr();
+    await db.previewDao.save(pv);
+    await a.files.write("image", FONT_FILE, new Uint8Array([7]));
+    const archive = await a.files.read("tmp", await _backupWorkspace(wid));
+    expect(readZipDirectory(archive).map((e) => e.name)).toEqual(["data.json", FONT_FILE, FONT_FILE]);
+    const b = await freshDevice();
+    const p = (await loadAll(await _importWorkspace(archive))).ps[0][0];
+    expect([p.frameGroup![0]!.screenshotImage!.path, p.backgroundImage!.path]).toEqual(["", ""]);
+    expect(await names(b)).toEqual([FONT_FILE]);
   });
 
   it("a cancelled pick closes the dialog without a toast; a good one says so", async () => {
