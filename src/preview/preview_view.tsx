@@ -52,6 +52,8 @@ function _cacheGet(key: string): CanvasLike | null {
   if (e.deps.some(([k, v]) => res.version(k) !== v)) {
     _thumbnails.delete(key);
     _thumbnailBytes -= e.bytes;
+    // nothing holds a cached layer outside one paint: free its pixels now, not at the next GC
+    canvasEnv().releaseCanvas(e.canvas);
     return null;
   }
   _thumbnails.delete(key);
@@ -62,7 +64,10 @@ function _cacheGet(key: string): CanvasLike | null {
 function _cachePut(key: string, canvas: CanvasLike, used: ReadonlySet<string>): void {
   const bytes = canvas.width * canvas.height * 4;
   const old = _thumbnails.get(key);
-  if (old) _thumbnailBytes -= old.bytes;
+  if (old) {
+    _thumbnailBytes -= old.bytes;
+    if (old.canvas !== canvas) canvasEnv().releaseCanvas(old.canvas);
+  }
   const res = previewResources();
   _thumbnails.set(key, { canvas, bytes, deps: [...used].map((k) => [k, res.version(k)]) });
   _thumbnailBytes += bytes;
