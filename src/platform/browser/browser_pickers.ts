@@ -15,6 +15,15 @@ function pick(accept: string): Promise<File | null> {
     };
     input.addEventListener("change", () => finish(input.files?.[0] ?? null));
     input.addEventListener("cancel", () => finish(null));
+    // engines without the "cancel" event: the window gets its focus back when the picker closes; a
+    // pick fires "change" right after, so a focus with no change for a while is a cancel
+    const onFocus = () => {
+      window.removeEventListener("focus", onFocus);
+      setTimeout(() => {
+        if (!input.files?.length) finish(null);
+      }, 1500);
+    };
+    setTimeout(() => window.addEventListener("focus", onFocus), 0);
     document.body.appendChild(input);
     input.click();
   });
