@@ -1,13 +1,13 @@
 import { useState, type KeyboardEvent } from "react";
-import { IonAlert } from "@ionic/react";
 import type { Workspace } from "../../db/entity/workspace";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
 import { useViewModel } from "../../exts/universe/lifecycle/view_model_provider";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
-import { useNavContext, useOverlayBinding } from "../../exts/ui/navigator/navigator_view";
+import { useNavContext } from "../../exts/ui/navigator/navigator_view";
 import { useLongPress } from "../../exts/ui/long_press";
 import { showSimplePlatformDialog } from "../../exts/ui/dialogs";
+import { showRenameDialog } from "../../exts/ui/rename_dialog";
 import { getScreenWidth } from "../../exts/ui/screen_utils";
 import { SvgIcon } from "../../exts/ui/svg_icon";
 import { colorToCss } from "../../exts/ui/color_utils";
@@ -160,79 +160,22 @@ function _showRenameDialog(
   viewModel: MainViewModel | null,
   ios: boolean,
 ) {
-  context.navigator.push<void>({
-    name: "dialog",
-    kind: "dialog",
-    build: (route) => <RenameDialog route={route} workspace={workspace} viewModel={viewModel} ios={ios} />,
-  });
-}
-
-interface RenameDialogProps {
-  route: AppRoute<void>;
-  workspace: Workspace;
-  viewModel: MainViewModel | null;
-  ios: boolean;
-}
-
-function RenameDialog({ route, workspace, viewModel, ios }: RenameDialogProps) {
-  const binding = useOverlayBinding(route);
-  // Built once: the alert rebuilds its field whenever it is handed new inputs, losing what was typed.
-  const [{ inputs, buttons }] = useState(() => {
-    // a failed write leaves the dialog open with the text, so nothing typed is lost
-    const rename = _oneWriteAtATime(
-      "changeName exception:",
-      (text: string) => workspace.changeName(text),
-      viewModel,
-      () => route.close(),
-    );
-    return {
-      inputs: [
-        {
-          name: "name",
-          type: "text" as const,
-          value: getWorkspaceName(workspace),
-          attributes: { "aria-label": "Name" },
-        },
-      ],
-      buttons: [
-        {
-          text: "Cancel",
-          cssClass: "zv-rename-cancel",
-          handler: () => {
-            route.close();
-            return false;
-          },
-        },
-        {
-          text: "Rename",
-          cssClass: "zv-rename-confirm",
-          handler: (values: { name?: string }) => {
-            void rename(values?.name ?? "");
-            return false;
-          },
-        },
-      ],
-    };
-  });
-  return (
-    <IonAlert
-      {...binding}
-      mode={ios ? "ios" : "md"}
-      cssClass={ios ? "zv-rename-dialog zv-rename-dialog-ios" : "zv-rename-dialog zv-rename-dialog-md"}
-      header="Rename"
-      backdropDismiss={!ios}
-      inputs={inputs}
-      buttons={buttons}
-      onDidPresent={(e) => {
-        // the alert moves focus to its own box once presented; the field takes it right after
-        const input = (e.target as HTMLElement).querySelector("input");
-        setTimeout(() => {
-          input?.focus();
-          input?.select();
-        }, 0);
-      }}
-    />
+  // a failed write leaves the dialog open with the text, so nothing typed is lost
+  let close: () => void = () => {};
+  const rename = _oneWriteAtATime(
+    "changeName exception:",
+    (text: string) => workspace.changeName(text),
+    viewModel,
+    () => close(),
   );
+  showRenameDialog(context, {
+    initial: getWorkspaceName(workspace),
+    ios,
+    onRename: (text, dialog) => {
+      close = () => dialog.close();
+      void rename(text);
+    },
+  });
 }
 
 /**
