@@ -1,31 +1,11 @@
 import { defineConfig, devices } from "@playwright/test";
-import { execSync } from "node:child_process";
-import * as fs from "node:fs";
-
-/** Chromium from CHROME_PATH or PATH; Playwright never downloads a browser here. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-      if (p && fs.existsSync(p)) return p;
-    } catch {}
-  }
-  return undefined;
-}
+import { CHROMIUM_ARGS, chromiumPath } from "./scripts/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT || 5199);
 const baseURL = `http://127.0.0.1:${port}`;
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
+  args: CHROMIUM_ARGS,
 };
 
 export default defineConfig({
@@ -41,9 +21,17 @@ export default defineConfig({
   // A spec runs in the profiles its tags name (@iphone, @android, @tablet, @desktop); untagged ones run
   // on the desktop profile only.
   projects: [
-    { name: "iphone", grep: /@iphone/, use: { ...devices["iPhone 14"], browserName: "chromium", defaultBrowserType: "chromium" } },
+    {
+      name: "iphone",
+      grep: /@iphone/,
+      use: { ...devices["iPhone 14"], browserName: "chromium", defaultBrowserType: "chromium" },
+    },
     { name: "android", grep: /@android/, use: { ...devices["Pixel 7"], browserName: "chromium" } },
-    { name: "tablet", grep: /@tablet/, use: { ...devices["iPad Pro 11"], browserName: "chromium", defaultBrowserType: "chromium" } },
+    {
+      name: "tablet",
+      grep: /@tablet/,
+      use: { ...devices["iPad Pro 11"], browserName: "chromium", defaultBrowserType: "chromium" },
+    },
     {
       name: "desktop",
       grep: /@desktop|^(?!.*@(iphone|android|tablet)).*$/,

@@ -1,15 +1,6 @@
 // The browser side of a benchmark: the app that bench/run.mjs serves, in Chromium through Playwright.
 import { chromium, type Page } from "@playwright/test";
-
-/** Flags that keep a headless Chromium from dialling out (see the known pitfalls). */
-export const CHROMIUM_ARGS = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
+import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 
 /**
  * Runs `f` on a page of the served app once its test handle `handle` is there; resolves null when

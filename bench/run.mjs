@@ -1,12 +1,13 @@
 // npm run bench: builds the app and serves it on loopback for the browser parts, then runs every
 // bench/*.bench.ts with tsx. A bench finds the served app in BENCH_URL and Chromium in CHROME_PATH
 // and drives it through Playwright; BENCH_BROWSER=0 skips the browser parts, DIST_DIR reuses a build.
-import { execSync, spawn, spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as net from "node:net";
 import * as os from "node:os";
 import * as path from "node:path";
 import { fileURLToPath } from "node:url";
+import { chromiumPath } from "../scripts/chromium.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const bin = (n) => path.join(root, "node_modules", ".bin", n);
@@ -15,17 +16,6 @@ const benches = fs
   .readdirSync(path.join(root, "bench"))
   .filter((f) => f.endsWith(".bench.ts") && (only.length === 0 || only.some((o) => f.includes(o))))
   .sort();
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
-      if (p && fs.existsSync(p)) return p;
-    } catch {}
-  }
-  return undefined;
-}
 
 function freePort() {
   return new Promise((resolve, reject) => {
