@@ -11,6 +11,7 @@ import {
 } from "../../exts/universe/lifecycle/view_model_provider";
 import { showExportGalleryDialog } from "./export_gallery_dialog";
 import { GalleryContainerWidget } from "./layout/gallery_container_widget";
+import { showTranslateIndicatorDialog } from "./layout/translate/translate_indicator_dialog";
 import { WorkspaceAppBar } from "./workspace_app_bar";
 import { WorkspaceViewModel } from "./workspace_view_model";
 import { askShareChoice } from "../../exts/ui/share_sheet";
@@ -35,8 +36,8 @@ export function WorkspaceContainerWidget() {
   const [selected, setSelected] = useState(0);
   viewModel.askShareChoice ??= () => askShareChoice(context);
 
-  useLiveDataObserver(viewModel.showTranslateDialogLiveData, () => {
-    // the translation progress dialog opens here once the translation engine reports progress
+  useLiveDataObserver(viewModel.showTranslateDialogLiveData, (show) => {
+    if (show) showTranslateIndicatorDialog(context);
   });
   useLiveDataObserver(viewModel.exportGalleryStateLiveData, (done) => {
     if (done) {
