@@ -43,6 +43,12 @@ export default defineConfig({
     url: `${baseURL}/favicon.ico`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { HOST: "127.0.0.1", PORT: String(port), DIST_DIR: process.env.DIST_DIR || "", REQUEST_LOG: "1" },
+    env: {
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      DIST_DIR: process.env.DIST_DIR || "",
+      REQUEST_LOG: "1",
+      TRANSLATE_UPSTREAM: "http://127.0.0.1:5399",
+    },
   },
 });

@@ -575,13 +575,14 @@ test.describe("on a phone", () => {
     expect(await previewReads()).toBe(afterOpen + 1);
   });
 
-  test("on Android: back and a tap outside leave Exporting... open; Translate only logs; the menu is a popup", async ({
+  test("on Android: back and a tap outside leave Exporting... open; Translate logs and opens its sheet; the menu is a popup", async ({
     page,
   }) => {
     await openEditor(page, [{ texts: ["p1", "p2", "p3", "p4"] }], { device: "android" });
     await page.getByRole("button", { name: "Translate" }).click();
-    await page.waitForTimeout(300);
-    expect(await routeNames(page)).toEqual(["/", "/workspace_editor?id=1"]);
+    await expect.poll(() => routeNames(page)).toEqual(["/", "/workspace_editor?id=1", "sheet"]);
+    await page.mouse.click(10, 10);
+    await expect.poll(() => routeNames(page)).toEqual(["/", "/workspace_editor?id=1"]);
 
     const download = page.waitForEvent("download", { timeout: 60_000 });
     await page.getByRole("button", { name: "Export" }).click();

@@ -10,6 +10,7 @@ import { WorkspaceViewModel } from "../workspace_view_model";
 import { detach } from "../detach";
 import { changeGalleryName, showDeleteGalleryDialog } from "./gallery_dialogs";
 import { useScreenWidth } from "./use_screen_width";
+import { showTranslateGalleryDialog } from "./translate/translate_gallery_sheet";
 
 interface _ActionItem {
   icon: string;
@@ -59,7 +60,7 @@ export function GalleryHeaderWidget({ gallery }: { gallery: Gallery }) {
         changeGalleryName(context, gallery, viewModel);
         break;
       case "Translate":
-        // the translate sheet opens here once caption translation is available
+        showTranslateGalleryDialog(context, gallery, viewModel);
         break;
       case "Export":
         detach("exportGallery exception:", viewModel.exportGallery(gallery));

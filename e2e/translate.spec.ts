@@ -1,0 +1,176 @@
+import { expect, test, type Page } from "@playwright/test";
+import * as http from "node:http";
+import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
+import { GALLERY_TABLE } from "../src/db/dao/gallery_dao";
+import { PREVIEW_TABLE } from "../src/db/dao/preview_dao";
+import { Workspace } from "../src/db/entity/workspace";
+import { Gallery } from "../src/db/entity/gallery";
+import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+
+// Caption translation from the gallery header to the new galleries, against a stand-in translation
+// service on the loopback port the app's server relays to (playwright.config.ts).
+
+const UPSTREAM_PORT = 5399;
+
+type Handle = {
+  navigator: { routes: { name: string; close(v?: unknown): boolean }[] };
+  shell: { Routers: { open(path: string, params?: Record<string, string>): Promise<unknown> } };
+  sql: { open(name: string): Promise<Db> };
+};
+type Db = {
+  run(sql: string, params?: unknown[]): Promise<{ lastInsertRowid: number }>;
+  all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+};
+
+const requests: URLSearchParams[] = [];
+let upstream: http.Server;
+
+test.beforeAll(async () => {
+  upstream = http.createServer((req, res) => {
+    const q = new URL(req.url!, "http://x").searchParams;
+    requests.push(q);
+    // slow enough for the dialog to show each text
+    setTimeout(() => {
+      res.setHeader("content-type", "application/json; charset=utf-8");
+      res.end(JSON.stringify([[[`${q.get("tl")}:${q.get("q")}`, q.get("q")]], null, q.get("sl")]));
+    }, 150);
+  });
+  await new Promise<void>((r) => upstream.listen(UPSTREAM_PORT, "127.0.0.1", r));
+});
+
+test.afterAll(async () => {
+  upstream.closeAllConnections();
+  await new Promise((r) => upstream.close(r));
+});
+
+async function openEditor(page: Page, texts: string[]): Promise<number> {
+  await page.goto("/?platform=android");
+  await page.waitForFunction(() =>
+    Boolean((window as unknown as { __zentavo?: Handle }).__zentavo?.navigator),
+  );
+  const ws = WORKSPACE_TABLE.values(new Workspace(2, { previewType: 5 }));
+  const gallery = GALLERY_TABLE.values(new Gallery(0, { name: null }));
+  const previews = texts.map((text, i) => {
+    const p = generateDefaultTemplate(true, null, i + 1, 2, 5);
+    p.caption!.text = text;
+    p.subCaption!.text = "";
+    p._generateStr();
+    return PREVIEW_TABLE.values(p);
+  });
+  const id = await page.evaluate(
+    async ({ ws, gallery, previews, sql }) => {
+      const h = (window as unknown as { __zentavo: Handle }).__zentavo;
+      h.navigator.routes.find((r) => r.name === "/splash")?.close();
+      const db = await h.sql.open("database.db");
+      const id = (await db.run(sql.workspace, [...ws])).lastInsertRowid;
+      const g = [...gallery];
+      g[1] = id;
+      const gid = (await db.run(sql.gallery, g)).lastInsertRowid;
+      for (const p of previews) {
+        const row = [...p];
+        row[1] = gid;
+        await db.run(sql.preview, row);
+      }
+      void h.shell.Routers.open("/workspace_editor", { id: String(id) });
+      return id;
+    },
+    {
+      ws,
+      gallery,
+      previews,
+      sql: {
+        workspace: WORKSPACE_TABLE.insertSql,
+        gallery: GALLERY_TABLE.insertSql,
+        preview: PREVIEW_TABLE.insertSql,
+      },
+    },
+  );
+  await expect(page.getByRole("tab").first()).toBeVisible();
+  return id;
+}
+
+const captions = (page: Page, workspaceId: number) =>
+  page.evaluate(async (id) => {
+    const db = await (window as unknown as { __zentavo: Handle }).__zentavo.sql.open("database.db");
+    const rows = await db.all(
+      "SELECT g.name AS name, g.language AS language, p.captionStr AS c FROM Gallery g " +
+        "LEFT JOIN Preview p ON p.galleryId = g.id WHERE g.workspaceId = ? ORDER BY g.orderIndex, p.orderIndex",
+      [id],
+    );
+    return rows.map((r) => [r.name, r.language, JSON.parse(String(r.c)).text]);
+  }, workspaceId);
+
+test("@android translate: choose languages in the sheet, follow the dialog, get one gallery per language", async ({
+  page,
+}) => {
+  const id = await openEditor(page, ["Hello", "Bye"]);
+  await page.getByRole("button", { name: "Translate" }).click();
+  const sheet = page.getByRole("dialog", { name: "Translate" });
+  const go = sheet.getByRole("button", { name: "Translate" });
+  await expect(sheet.getByTestId("TranslateFrom")).toContainText("English");
+  await expect(go).toHaveCSS("opacity", "0.2");
+  // with no target a tap does nothing
+  await go.click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(sheet).toBeVisible();
+
+  const pick = async (name: string) => {
+    await sheet.getByRole("button", { name: "Add language" }).click();
+    const picker = page.getByRole("dialog", { name: "Languages" });
+    await picker.getByRole("option", { name, exact: true }).click();
+    await expect(picker).toHaveCount(0);
+  };
+  await pick("German");
+  await pick("Italian");
+  await pick("French");
+  // the target picker marks every target; a tap on one of them removes it
+  await sheet.getByRole("button", { name: "Add language" }).click();
+  const picker = page.getByRole("dialog", { name: "Languages" });
+  await expect(picker.locator('[aria-selected="true"]')).toHaveText(["French", "German", "Italian"]);
+  await picker.getByRole("option", { name: "Italian" }).click();
+  await expect(sheet.getByTestId("TranslateTo").locator(".zv-trs-to-row")).toHaveText(["German", "French"]);
+  await expect(go).toHaveCSS("opacity", "1");
+
+  await go.click();
+  await expect(sheet).toHaveCount(0);
+  const dialog = page.getByRole("dialog", { name: "Translation progress" });
+  await expect(dialog).toContainText("English > German");
+  await expect(dialog).toContainText("English > French");
+  await expect(dialog).toContainText("Screenshot created");
+  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+
+  await expect(page.getByRole("tab")).toHaveText(["Default", "German", "French"]);
+  expect(requests.map((q) => `${q.get("sl")} ${q.get("tl")} ${q.get("q")}`)).toEqual([
+    "en de Hello",
+    "en de Bye",
+    "en fr Hello",
+    "en fr Bye",
+  ]);
+  expect([...requests[0].keys()]).toEqual([
+    "client",
+    "sl",
+    "tl",
+    "hl",
+    "dt",
+    "ie",
+    "oe",
+    "otf",
+    "ssel",
+    "tsel",
+    "kc",
+    "tk",
+    "q",
+  ]);
+  expect(await captions(page, id)).toEqual([
+    [null, null, "Hello"],
+    [null, null, "Bye"],
+    ["German", "de", "de:Hello"],
+    ["German", "de", "de:Bye"],
+    ["French", "fr", "fr:Hello"],
+    ["French", "fr", "fr:Bye"],
+  ]);
+
+  // the choices stay for the next opening
+  await page.getByRole("button", { name: "Translate" }).click();
+  await expect(sheet.getByTestId("TranslateTo").locator(".zv-trs-to-row")).toHaveText(["German", "French"]);
+});
