@@ -22,6 +22,9 @@ type Db = {
   all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
 };
 
+// one stand-in service on a fixed port: this file's tests run one after the other in one worker
+test.describe.configure({ mode: "default" });
+
 const requests: URLSearchParams[] = [];
 let upstream: http.Server;
 
@@ -31,11 +34,16 @@ test.beforeAll(async () => {
     requests.push(q);
     // slow enough for the dialog to show each text
     setTimeout(() => {
+      if (q.get("q") === "Broken" && q.get("tl") === "de") return void res.writeHead(500).end();
       res.setHeader("content-type", "application/json; charset=utf-8");
       res.end(JSON.stringify([[[`${q.get("tl")}:${q.get("q")}`, q.get("q")]], null, q.get("sl")]));
     }, 150);
   });
   await new Promise<void>((r) => upstream.listen(UPSTREAM_PORT, "127.0.0.1", r));
+});
+
+test.beforeEach(() => {
+  requests.length = 0;
 });
 
 test.afterAll(async () => {
@@ -173,4 +181,45 @@ test("@android translate: choose languages in the sheet, follow the dialog, get 
   // the choices stay for the next opening
   await page.getByRole("button", { name: "Translate" }).click();
   await expect(sheet.getByTestId("TranslateTo").locator(".zv-trs-to-row")).toHaveText(["German", "French"]);
+});
+
+test("@android a text the service cannot translate: the dialog says so in red, closes, and nothing is created", async ({
+  page,
+}) => {
+  const id = await openEditor(page, ["Hello", "Broken", "Bye"]);
+  await page.getByRole("button", { name: "Translate" }).click();
+  const sheet = page.getByRole("dialog", { name: "Translate" });
+  await sheet.getByRole("button", { name: "Add language" }).click();
+  await page.getByRole("dialog", { name: "Languages" }).getByRole("option", { name: "German" }).click();
+  await sheet.getByRole("button", { name: "Translate" }).click();
+
+  const dialog = page.getByRole("dialog", { name: "Translation progress" });
+  const error = dialog.getByText("Network error, please try again.");
+  await expect(error).toBeVisible();
+  await expect(error).toHaveCSS("color", "rgb(255, 0, 0)");
+  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  expect(requests.map((q) => q.get("q"))).toEqual(["Hello", "Broken"]);
+  await expect(page.getByRole("tab")).toHaveText(["Default"]);
+  expect((await captions(page, id)).map((c) => c[2])).toEqual(["Hello", "Broken", "Bye"]);
+
+  // a dialog closed by a tap outside goes at once; the run goes on and its gallery still comes
+  await page.getByRole("button", { name: "Translate" }).click();
+  await expect(sheet.getByTestId("TranslateTo").locator(".zv-trs-to-row")).toHaveText(["German"]);
+  for (const name of ["German", "French"]) {
+    await sheet.getByRole("button", { name: "Add language" }).click();
+    await page.getByRole("dialog", { name: "Languages" }).getByRole("option", { name }).click();
+  }
+  await sheet.getByRole("button", { name: "Translate" }).click();
+  await expect(dialog).toContainText("English > French");
+  await page.mouse.click(10, 10);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("tab")).toHaveText(["Default", "French"]);
+  expect((await captions(page, id)).map((c) => c[2])).toEqual([
+    "Hello",
+    "Broken",
+    "Bye",
+    "fr:Hello",
+    "fr:Broken",
+    "fr:Bye",
+  ]);
 });
