@@ -117,7 +117,9 @@ test("@android translate: choose languages in the sheet, follow the dialog, get 
   const go = sheet.getByRole("button", { name: "Translate" });
   await expect(sheet.getByTestId("TranslateFrom")).toContainText("English");
   await expect(go).toHaveCSS("opacity", "0.2");
-  // with no target a tap does nothing
+  // with no target a tap does nothing (forced, so wait for the sheet to stop sliding first: a forced
+  // click on a moving panel can land on the "From" button instead)
+  await sheet.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   await go.click({ force: true });
   await page.waitForTimeout(300);
   await expect(sheet).toBeVisible();

@@ -110,7 +110,12 @@ function BottomSheet<T>({
 
   const exiting = state !== "active";
   return (
-    <div className={`${p}${exiting ? ` ${p}-exiting` : ""}`} onKeyDown={onKeyDown}>
+    // a closing sheet is gone for assistive technology at once, while its exit animation runs
+    <div
+      className={`${p}${exiting ? ` ${p}-exiting` : ""}`}
+      aria-hidden={exiting || undefined}
+      onKeyDown={onKeyDown}
+    >
       <div
         className={`${p}-barrier`}
         style={look.barrier === undefined ? undefined : { background: `rgba(0, 0, 0, ${look.barrier})` }}
