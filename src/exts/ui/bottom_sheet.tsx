@@ -1,6 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
 import type { AppRoute } from "./navigator/navigator";
 import { useRouteState } from "./navigator/navigator_view";
+import "./bottom_sheet.css";
 
 // A drag this far down (logical units) or this fast (units per ms) closes the sheet.
 const _CLOSE_DISTANCE = 80;
@@ -13,13 +14,13 @@ const _EXIT_FALLBACK_MS = 600;
 export interface BottomSheetLook {
   /** Accessible name of the panel. */
   label: string;
-  /** Class prefix of the sheet's parts (`<p>`, `<p>-barrier`, `<p>-panel`, …), styled by the caller. */
-  cssPrefix: string;
+  /** An extra class on the sheet, for a look of the caller's own. */
+  className?: string;
   /** Opacity of the black barrier; the style sheet's own when absent. */
   barrier?: number;
   /** A downward drag closes the sheet (true when absent). */
   draggable?: boolean;
-  /** Adds `<p>-panel-full` to the panel. */
+  /** A transparent panel as high as the screen. */
   fullHeight?: boolean;
 }
 
@@ -55,7 +56,7 @@ function BottomSheet<T>({
 }) {
   const state = useRouteState(route as AppRoute<any>);
   const nav = route.navigator;
-  const p = look.cssPrefix;
+  const p = "zv-sheet";
   const draggable = look.draggable ?? true;
   const panel = useRef<HTMLDivElement>(null);
   // Only a tap that began on the barrier closes the sheet: the finger that opened it by a long press
@@ -112,7 +113,7 @@ function BottomSheet<T>({
   return (
     // a closing sheet is gone for assistive technology at once, while its exit animation runs
     <div
-      className={`${p}${exiting ? ` ${p}-exiting` : ""}`}
+      className={`${p}${look.className ? ` ${look.className}` : ""}${exiting ? ` ${p}-exiting` : ""}`}
       aria-hidden={exiting || undefined}
       onKeyDown={onKeyDown}
     >

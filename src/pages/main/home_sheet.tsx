@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { openBottomSheet } from "../../exts/ui/bottom_sheet";
-import "./home_sheet.css";
 
 /**
  * Opens an iOS-style modal bottom sheet over the page of `context`: it slides in over 200 ms, dims the
@@ -13,5 +12,5 @@ export function showModalBottomSheet<T>(
   label: string,
   build: (close: (value: T | null) => void) => ReactNode,
 ): AppRoute<T> {
-  return openBottomSheet<T>(context, { label, cssPrefix: "zv-sheet" }, build);
+  return openBottomSheet<T>(context, { label }, build);
 }

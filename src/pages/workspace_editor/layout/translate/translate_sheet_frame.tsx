@@ -18,7 +18,7 @@ export function openTranslateSheet(
   look: TranslateSheetLook,
   build: (close: () => void) => ReactNode,
 ): AppRoute<void> {
-  return openBottomSheet<void>(context, { ...look, cssPrefix: "zv-trs" }, (close) =>
+  return openBottomSheet<void>(context, { ...look, className: "zv-sheet-plain" }, (close) =>
     build(() => close(null)),
   );
 }
