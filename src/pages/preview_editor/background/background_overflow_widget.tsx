@@ -1,0 +1,4 @@
+/** The "Background" panel. */
+export function BackgroundOverflowWidget() {
+  return null;
+}

@@ -1,0 +1,4 @@
+/** The "Frame & Layout" panel. */
+export function DeviceOverflowWidget() {
+  return null;
+}

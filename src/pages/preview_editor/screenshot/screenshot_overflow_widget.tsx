@@ -1,0 +1,4 @@
+/** The "Screenshot" panel. */
+export function ScreenshotOverflowWidget() {
+  return null;
+}
