@@ -3,7 +3,11 @@ import { Downloader } from "./downloader";
 
 export interface DownloadIndicatorProps {
   url: string;
-  /** 0..1, or null/undefined for the indeterminate ring; compute it with `downloadProgress`. */
+  /**
+   * 0..1, or null/undefined for the indeterminate ring; compute it with `downloadProgress`. A raw
+   * received / expected fraction is taken too: NaN, infinite or negative (no or a zero length) reads as
+   * indeterminate, 1 or more as done.
+   */
   progress?: number | null;
   /** Ring width; 3 when not given. */
   width?: number;
@@ -33,14 +37,22 @@ export function DownloadIndicator({
     return () => sub.cancel();
   }, [address]);
 
-  if (Downloader.isDownloaded(address) || progress === 1) return null;
+  const value = _ringValue(progress);
+  if (Downloader.isDownloaded(address) || value === 1) return null;
   return (
     <div style={{ display: "flex", justifyContent: "flex-end" }}>
       {Downloader.isDownloading(address) ? (
-        <Ring progress={progress ?? null} width={width} backgroundColor={backgroundColor} />
+        <Ring progress={value} width={width} backgroundColor={backgroundColor} />
       ) : null}
     </div>
   );
+}
+
+// Without a usable length the ring spins until the file is in place: it never fills, nor shows a
+// NaN or infinite arc, before the end.
+function _ringValue(progress: number | null | undefined): number | null {
+  if (progress === null || progress === undefined || !Number.isFinite(progress) || progress < 0) return null;
+  return progress >= 1 ? 1 : progress;
 }
 
 function Ring({
@@ -55,7 +67,7 @@ function Ring({
   const size = BOX - 2 * PADDING;
   const r = Math.max(0, (size - width) / 2);
   const c = 2 * Math.PI * r;
-  const p = progress === null ? 0.25 : Math.min(1, Math.max(0, progress));
+  const p = progress ?? 0.25;
   return (
     <div
       role="progressbar"

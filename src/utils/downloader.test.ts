@@ -227,6 +227,14 @@ describe("progress", () => {
     expect(html()).toContain('role="progressbar"');
     expect(html(0.5)).toContain('aria-valuenow="50"');
     expect(html(1)).toBe("");
+    // a raw fraction without a usable length spins; it never draws NaN, an infinite or a full arc
+    for (const raw of [Number.NaN, Number.POSITIVE_INFINITY, 5 / 0, 500 / -1]) {
+      const ring = html(raw);
+      expect(ring).toContain('role="progressbar"');
+      expect(ring).not.toContain("aria-valuenow");
+      expect(ring).not.toMatch(/NaN|Infinity/);
+    }
+    expect(html(1.5)).toBe("");
     (await held)();
     await run;
     expect(html(0.5)).toBe("");
