@@ -1,5 +1,12 @@
 import { expect, test, type Page, type TestInfo } from "@playwright/test";
+import { decode } from "fast-png";
 import { TEMPLATE_ANDROID, TEMPLATE_IOS } from "../src/preview/config/template_config";
+import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+import { Preview } from "../src/db/entity/preview";
+import { jsonEncode } from "../src/db/json/json_codec";
+
+type Renderer = typeof import("../src/preview/renderer_test_handle");
+declare const __zentavo: { renderer: () => Promise<Renderer> };
 
 type Route = { name: string; kind: string };
 type Handle = {
@@ -464,5 +471,63 @@ test.describe("odd stored workspaces", () => {
     expect(await loads(page)).toBe(1);
     await page.goBack();
     await expect.poll(() => loads(page)).toBe(2);
+  });
+});
+
+test.describe("default previews", () => {
+  test("a new Android portrait workspace shows the whole sub-caption in the grid @android", async ({
+    page,
+  }, info) => {
+    await openHome(page);
+    await list(page).getByRole("button", { name: "Google Play" }).click();
+    await page.locator("ion-alert").getByRole("button", { name: "Android Portrait", exact: true }).click();
+    const cell = page.locator(".zv-preview-cell").first();
+    await expect(cell).toBeVisible();
+    const box = (await cell.boundingBox())!;
+    const dpr = await page.evaluate(() => devicePixelRatio);
+
+    // where the sub-caption's letters fall in a thumbnail of this size: drawn with and without it,
+    // the device left out
+    const base = generateDefaultTemplate(true, 1, 1, 2, 5);
+    const scene = (sub: string | null) => {
+      const p = Preview.fromJson(JSON.parse(jsonEncode(base.toJson())));
+      p.frameGroup![0]!.deviceFrame!.pagePercentage = 0;
+      p.subCaption!.text = sub;
+      return {
+        preview: JSON.parse(jsonEncode(p.toJson())) as unknown,
+        width: box.width,
+        height: box.height,
+        thumbnail: true,
+        scale: 1,
+      };
+    };
+    const [without, withSub] = await page.evaluate(
+      async (ss) => Promise.all(ss.map(async (s) => (await __zentavo.renderer()).renderScenePixels(s))),
+      [scene(""), scene(null)],
+    );
+    const a = Buffer.from(without.rgba, "base64");
+    const b = Buffer.from(withSub.rgba, "base64");
+    let top = -1;
+    let bottom = -1;
+    for (let i = 0; i < a.length; i += 4) {
+      if (Math.abs(a[i] - b[i]) > 40) {
+        const row = Math.floor(i / 4 / without.width);
+        if (top < 0) top = row;
+        bottom = row;
+      }
+    }
+    expect(top).toBeGreaterThan(0);
+
+    // in the grid nothing of the device (its black bezel) lies over those rows
+    const png = decode(await cell.screenshot({ path: info.outputPath("android-portrait-cell.png") }));
+    const channels = png.channels;
+    let dark = 0;
+    for (let y = Math.floor(top * dpr); y <= Math.ceil(bottom * dpr) && y < png.height; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const i = (y * png.width + x) * channels;
+        if (png.data[i] < 40 && png.data[i + 1] < 40 && png.data[i + 2] < 40) dark++;
+      }
+    }
+    expect(dark).toBe(0);
   });
 });

@@ -3,6 +3,9 @@ import { installNodePlatform } from "../../platform/node/install";
 import { jsonEncode } from "../../db/json/json_codec";
 import type { Preview } from "../../db/entity/preview";
 import { generateDefaultTemplate } from "./template_utils";
+import { PreviewGenerator } from "../preview_generator";
+import { canvasEnv } from "../../platform/canvas";
+import { FrameManager } from "./frame_manager";
 
 beforeAll(() => installNodePlatform());
 
@@ -100,6 +103,8 @@ interface Case {
   tabletShot: boolean;
   caption: { size: number; oy: number; text?: string; ox?: number };
   sub: { oy: number; text?: string; ox?: number };
+  /** The device's offsetYPct where it is not the base -0.07. */
+  deviceOy?: number;
 }
 
 // prettier-ignore
@@ -108,7 +113,7 @@ const CASES: Case[] = [
   { type: 2, isAndroid: false, size: [2778, 1284], isPad: false, frameId: IPHONE, landscape: true, tabletShot: false, caption: { size: 160, oy: 0.13, ox: 0.4, text: "TIME\nTRAVEL" }, sub: { oy: 0.1, ox: 0.4, text: "" } },
   { type: 3, isAndroid: false, size: [2048, 2732], isPad: true, frameId: IPAD, landscape: false, tabletShot: true, caption: { size: 100, oy: -0.02, text: "Your Caption" }, sub: { oy: -0.015, text: "" } },
   { type: 4, isAndroid: false, size: [2880, 1800], isPad: false, frameId: IPHONE, landscape: false, tabletShot: true, caption: { size: 100, oy: -0.02, text: "Your Caption" }, sub: { oy: -0.015, text: "" } },
-  { type: 5, isAndroid: true, size: [1080, 1920], isPad: false, frameId: PIXEL, landscape: false, tabletShot: false, caption: { size: 60, oy: -0.045 }, sub: { oy: -0.025 } },
+  { type: 5, isAndroid: true, size: [1080, 1920], isPad: false, frameId: PIXEL, landscape: false, tabletShot: false, caption: { size: 60, oy: -0.045 }, sub: { oy: -0.025 }, deviceOy: -0.02 },
   { type: 6, isAndroid: true, size: [1920, 1080], isPad: false, frameId: PIXEL, landscape: true, tabletShot: false, caption: { size: 160, oy: 0.1, ox: 0.35, text: "TIME\nTRAVEL" }, sub: { oy: 0.1, ox: 0.35, text: "" } },
   { type: 7, isAndroid: true, size: [1920, 1080], isPad: true, frameId: NEXUS, landscape: true, tabletShot: true, caption: { size: 150, oy: 0.1, ox: 0.4, text: "TIME\nTRAVEL" }, sub: { oy: 0.1, ox: 0.35, text: "" } },
   // unknown or absent types: the base preview, sized and framed by isAndroid
@@ -123,6 +128,7 @@ function expected(c: Case, orderIndex: number): Json {
   e.isPad = c.isPad;
   const group = e.frameGroup[0];
   group.deviceFrame.frameId = c.frameId;
+  if (c.deviceOy !== undefined) group.deviceFrame.offsetYPct = c.deviceOy;
   if (c.tabletShot) {
     group.screenshotImage = {
       fit: null,
@@ -205,5 +211,82 @@ describe("generateDefaultTemplate", () => {
         '"color":"#333333","backgroundColor":null,"backgroundColorPaddingX":6.0,"backgroundColorPaddingY":3.0,"offsetXPct":0.0,"offsetYPct":-0.035,' +
         '"align":{"x":0.0,"y":0.0},"isAllUpCase":false,"isBold":true}',
     );
+  });
+});
+
+describe("default previews keep the sub-caption clear of the device", () => {
+  beforeAll(() => FrameManager.init());
+
+  // Rows that differ between two drawings of the same preview: what one change adds to the picture.
+  async function changedRows(
+    make: () => Preview,
+    change: (p: Preview) => void,
+    w: number,
+    h: number,
+    thumbnail: boolean,
+  ): Promise<{ first: number; last: number }> {
+    const scale = thumbnail ? 3 : 1;
+    const draw = async (p: Preview) => {
+      const gen = new PreviewGenerator(p);
+      const drawing = thumbnail
+        ? gen.generate({ width: w, height: h }, true)
+        : await gen.export({ width: w, height: h });
+      // a screen drawing waits for its pictures; the export has them already
+      if (thumbnail) await gen.export({ width: w, height: h });
+      const c = canvasEnv().createCanvas(w * scale, h * scale);
+      const ctx = c.getContext("2d");
+      ctx.scale(scale, scale);
+      drawing.paint(ctx);
+      return canvasEnv().readPixels(c);
+    };
+    const a = await draw(make());
+    const changed = make();
+    change(changed);
+    const b = await draw(changed);
+    const W = w * scale;
+    let first = -1;
+    let last = -1;
+    for (let i = 0; i < a.length; i += 4) {
+      if (Math.abs(a[i] - b[i]) + Math.abs(a[i + 1] - b[i + 1]) + Math.abs(a[i + 2] - b[i + 2]) > 24) {
+        const row = Math.floor(i / 4 / W);
+        if (first < 0) first = row;
+        last = row;
+      }
+    }
+    return { first: first / scale, last: last / scale };
+  }
+
+  it.each([
+    ["Android portrait at export size", 5, true, 1080, 1920, false],
+    ["Android portrait in a 108 x 192 thumbnail", 5, true, 108, 192, true],
+    ["iPhone portrait at export size", 1, false, 1284, 2778, false],
+  ] as const)("%s", async (_name, type, isAndroid, w, h, thumbnail) => {
+    const make = () => {
+      const p = generateDefaultTemplate(isAndroid, 1, 1, isAndroid ? 2 : 1, type);
+      p.frameGroup![0]!.deviceFrame!.pagePercentage = 0; // the device left out
+      return p;
+    };
+    // an opaque box without padding covers exactly the sub-caption's line box
+    const box = await changedRows(
+      make,
+      (p) =>
+        Object.assign(p.subCaption!, {
+          backgroundColor: "#ffff0000",
+          backgroundColorPaddingX: 0,
+          backgroundColorPaddingY: 0,
+        }),
+      w,
+      h,
+      thumbnail,
+    );
+    const device = await changedRows(
+      make,
+      (p) => (p.frameGroup![0]!.deviceFrame!.pagePercentage = 0.7),
+      w,
+      h,
+      thumbnail,
+    );
+    expect(box.first).toBeGreaterThan(0);
+    expect(device.first).toBeGreaterThan(box.last);
   });
 });

@@ -216,6 +216,9 @@ const _formatPreviewMacLandscape = _formatPreviewIOSPadPortrait;
 
 function _formatPreviewAndroidPhonePortrait(preview: Preview): void {
   _formatPhonePortrait(preview, -0.045, -0.025);
+  // the 16:9 page is shorter than the iPhone's for the same caption sizes: sit the device lower so the
+  // sub-caption keeps about the iPhone's gap above it
+  _deviceFrame(preview).offsetYPct = -0.02;
 }
 
 function _formatPreviewAndroidPhoneLandscape(preview: Preview, orderIndex: number): void {
