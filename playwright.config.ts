@@ -39,10 +39,11 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: "node --import tsx server/main.ts",
+    // builds the harness page first when it is out of date: allow for that
+    command: "node --import tsx scripts/e2e_server.ts",
     url: `${baseURL}/favicon.ico`,
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 240_000,
     env: {
       HOST: "127.0.0.1",
       PORT: String(port),

@@ -1,18 +1,28 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { HARNESS_OUT_DIR } from "./scripts/build_state.mjs";
 
-export default defineConfig({
-  plugins: [react()],
-  // keep class names: view models log " state => initState()" with their class name
-  build: {
-    target: "es2022",
-    sourcemap: false,
-    rolldownOptions: {
-      // the second page is the browser tests' harness (e2e/harness.tsx); the app never links to it
-      input: { main: "index.html", harness: "e2e/harness.html" },
-      output: { keepNames: true },
+// `vite build --mode harness` builds only the browser tests' harness page (e2e/harness.html) into
+// its own folder, served under /e2e/ by the tests' server (scripts/e2e_server.ts). The app's build
+// never holds it: the page sets up storage without the single-owner lock.
+
+export default defineConfig(({ mode }) => {
+  const harness = mode === "harness";
+  return {
+    plugins: [react()],
+    // keep class names: view models log " state => initState()" with their class name
+    build: {
+      target: "es2022",
+      sourcemap: false,
+      ...(harness
+        ? { outDir: HARNESS_OUT_DIR, assetsDir: "e2e/assets", emptyOutDir: true, copyPublicDir: false }
+        : {}),
+      rolldownOptions: {
+        input: (harness ? { harness: "e2e/harness.html" } : { main: "index.html" }) as Record<string, string>,
+        output: { keepNames: true },
+      },
     },
-  },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  worker: { format: "es" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    worker: { format: "es" },
+  };
 });
