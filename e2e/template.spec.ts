@@ -119,7 +119,7 @@ test.describe("catalogue page", () => {
     await tp.locator("ion-segment-button", { hasText: "Android" }).click();
     const android = tp.getByTestId("template-list-android");
     // both lists stand while they cross-fade, then the old one goes
-    await expect(android.locator("xpath=..")).toHaveClass(/zv-template-entering/);
+    await expect(android.locator("xpath=..")).toHaveClass(/zv-fade-entering/);
     await expect(ios).toHaveCount(0);
     await expect(rowsOf(android)).toHaveCount(14);
     await expect(rowsOf(android).locator(".zv-template-name")).toHaveText(
