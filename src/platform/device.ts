@@ -28,6 +28,8 @@ export interface Device {
   readonly layoutPixelRatio: number;
   safeAreaInsets(): Insets;
   keyboardInset(): number;
+  /** Called while the on-screen keyboard's inset changes; returns an unsubscribe function. */
+  onKeyboardChange(cb: () => void): () => void;
   /** Called on every hidden → visible change (a resume); returns an unsubscribe function. */
   onResume(cb: () => void): () => void;
   /** Called when the viewport size changes; returns an unsubscribe function. */

@@ -151,9 +151,14 @@ export function getTextAlign(align: PreviewAlignment | null | undefined): LineAl
   return "center";
 }
 
-/** The caption's text, or its placeholder when it has none; "" stays "". */
+/** The caption's text as typed, or its placeholder when it has none; "" stays "". */
+export function getCaptionTypedText(caption: Caption | null | undefined, isCaption: boolean): string {
+  return caption?.text ?? (isCaption ? "Caption" : "SubCaption");
+}
+
+/** The text as drawn: the typed text, upper-cased when the caption asks for it. */
 export function getCaptionText(caption: Caption | null | undefined, isCaption: boolean): string {
-  const t = caption?.text ?? (isCaption ? "Caption" : "SubCaption");
+  const t = getCaptionTypedText(caption, isCaption);
   return caption?.isAllUpCase === true ? t.toUpperCase() : t;
 }
 

@@ -1,4 +1,10 @@
-import { parsePlatformOverride, platformKindFromUserAgent, type Device, type Insets, type PlatformKind } from "../device";
+import {
+  parsePlatformOverride,
+  platformKindFromUserAgent,
+  type Device,
+  type Insets,
+  type PlatformKind,
+} from "../device";
 import { Settings } from "../../settings";
 
 function cssInset(name: string): number {
@@ -18,7 +24,8 @@ export class BrowserDevice implements Device {
 
   constructor() {
     this.kind =
-      parsePlatformOverride(location.search) ?? platformKindFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
+      parsePlatformOverride(location.search) ??
+      platformKindFromUserAgent(navigator.userAgent, navigator.maxTouchPoints);
   }
 
   screenSize() {
@@ -38,6 +45,17 @@ export class BrowserDevice implements Device {
   keyboardInset() {
     const vv = window.visualViewport;
     return vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
+  }
+  onKeyboardChange(cb: () => void) {
+    // the keyboard shrinks the visual viewport (and may scroll it), not the window
+    const vv = window.visualViewport;
+    if (!vv) return () => {};
+    vv.addEventListener("resize", cb);
+    vv.addEventListener("scroll", cb);
+    return () => {
+      vv.removeEventListener("resize", cb);
+      vv.removeEventListener("scroll", cb);
+    };
   }
   onResume(cb: () => void) {
     let hidden = document.visibilityState === "hidden";

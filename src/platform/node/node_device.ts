@@ -21,6 +21,8 @@ export class NodeDevice implements Device {
   readonly layoutPixelRatio = Settings.layoutPixelRatio;
   private readonly _resume = new Set<() => void>();
   private readonly _resize = new Set<() => void>();
+  private readonly _keyboard = new Set<() => void>();
+  private _keyboardInset = 0;
 
   constructor(o: NodeDeviceOptions = {}) {
     this.kind = o.kind ?? "other";
@@ -40,7 +42,16 @@ export class NodeDevice implements Device {
     return { ...this.insets };
   }
   keyboardInset(): number {
-    return 0;
+    return this._keyboardInset;
+  }
+  onKeyboardChange(cb: () => void): () => void {
+    this._keyboard.add(cb);
+    return () => this._keyboard.delete(cb);
+  }
+  /** Simulates the on-screen keyboard coming up (a height) or going away (0). */
+  setKeyboardInset(height: number): void {
+    this._keyboardInset = height;
+    for (const cb of [...this._keyboard]) cb();
   }
   onResume(cb: () => void): () => void {
     this._resume.add(cb);
