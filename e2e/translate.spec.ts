@@ -13,6 +13,7 @@ import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 const UPSTREAM_PORT = 5399;
 
 type Handle = {
+  translateLimits: { timeoutMs: number };
   navigator: { routes: { name: string; close(v?: unknown): boolean }[] };
   shell: { Routers: { open(path: string, params?: Record<string, string>): Promise<unknown> } };
   sql: { open(name: string): Promise<Db> };
@@ -33,6 +34,8 @@ test.beforeAll(async () => {
     const q = new URL(req.url!, "http://x").searchParams;
     requests.push(q);
     // slow enough for the dialog to show each text
+    // "Silent" is never answered
+    if (q.get("q") === "Silent") return;
     setTimeout(() => {
       if (q.get("q") === "Broken" && q.get("tl") === "de") return void res.writeHead(500).end();
       res.setHeader("content-type", "application/json; charset=utf-8");
@@ -224,4 +227,65 @@ test("@android a text the service cannot translate: the dialog says so in red, c
     "fr:Broken",
     "fr:Bye",
   ]);
+});
+
+/** Starts a translation of the gallery into German from the gallery's action row. */
+async function translateToGerman(page: Page) {
+  await page.getByRole("button", { name: "Translate" }).click();
+  const sheet = page.getByRole("dialog", { name: "Translate" });
+  await sheet.getByRole("button", { name: "Add language" }).click();
+  await page.getByRole("dialog", { name: "Languages" }).getByRole("option", { name: "German" }).click();
+  await sheet.getByRole("button", { name: "Translate" }).click();
+  return page.getByRole("dialog", { name: "Translation progress" });
+}
+
+test("@android a gallery of empty captions sends nothing, and the dialog still ends by itself", async ({
+  page,
+}) => {
+  const id = await openEditor(page, ["", ""]);
+  const dialog = await translateToGerman(page);
+  await expect(dialog).toContainText("Screenshot created");
+  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  expect(requests).toEqual([]);
+  await expect(page.getByRole("tab")).toHaveText(["Default", "German"]);
+  expect(await captions(page, id)).toEqual([
+    [null, null, ""],
+    [null, null, ""],
+    ["German", "de", ""],
+    ["German", "de", ""],
+  ]);
+});
+
+test("@android a storage failure while the galleries are made says so, closes, and stores nothing", async ({
+  page,
+}) => {
+  const id = await openEditor(page, ["Hello"]);
+  // the database refuses every new preview, as a full disk would
+  await page.evaluate(async () => {
+    const db = await (window as unknown as { __zentavo: Handle }).__zentavo.sql.open("database.db");
+    await db.run(
+      "CREATE TRIGGER fail_insert BEFORE INSERT ON Preview WHEN NEW.galleryId > (SELECT MIN(id) FROM Gallery) " +
+        "BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+  });
+  const dialog = await translateToGerman(page);
+  const error = dialog.getByText("Could not save the translated screenshots.");
+  await expect(error).toBeVisible();
+  await expect(error).toHaveCSS("color", "rgb(255, 0, 0)");
+  await expect(dialog).not.toContainText("Screenshot created");
+  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByRole("tab")).toHaveText(["Default"]);
+  expect(await captions(page, id)).toEqual([[null, null, "Hello"]]);
+});
+
+test("@android a host that never answers fails the text after the time limit", async ({ page }) => {
+  await openEditor(page, ["Silent"]);
+  await page.evaluate(
+    () => ((window as unknown as { __zentavo: Handle }).__zentavo.translateLimits.timeoutMs = 1500),
+  );
+  const dialog = await translateToGerman(page);
+  await expect(dialog).toContainText("English > German");
+  await expect(dialog.getByText("Network error, please try again.")).toBeVisible({ timeout: 8000 });
+  await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByRole("tab")).toHaveText(["Default"]);
 });

@@ -16,6 +16,8 @@ export const Settings = {
   fontHostBaseUrl: setting("VITE_FONT_HOST_BASE_URL", "/fonts/"),
   /** Translation relay host; "" means our own origin. */
   translateHost: setting("VITE_TRANSLATE_HOST", ""),
+  /** Time limit of one translation request in the app (the relay has its own). */
+  translateTimeoutMs: Number(setting("VITE_TRANSLATE_TIMEOUT_MS", "30000")),
   feedbackEmail: setting("VITE_FEEDBACK_EMAIL", "feedback@zentavo.app"),
   appStoreId: setting("VITE_APP_STORE_ID", "6400000000"),
   packageName: setting("VITE_PACKAGE_NAME", "app.zentavo.screenshots"),

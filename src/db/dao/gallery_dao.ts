@@ -1,5 +1,7 @@
 import type { SqlConnection, SqlRow } from "../../platform/sql";
 import { Gallery } from "../entity/gallery";
+import type { Preview } from "../entity/preview";
+import { PREVIEW_TABLE } from "./preview_dao";
 import { Table } from "./table";
 
 export const GALLERY_TABLE = new Table("Gallery", [
@@ -44,6 +46,22 @@ export class GalleryDao {
   /** Resolves with the new row id; the record's own id is left as it was. */
   save(g: Gallery): Promise<number> {
     return GALLERY_TABLE.insert(this._db, g);
+  }
+
+  /**
+   * The gallery and the previews given for it in one transaction: all of them are stored or none. Each
+   * preview's `galleryId` is set to the new id; resolves with that id.
+   */
+  saveWithPreviews(g: Gallery, previews: readonly Preview[]): Promise<number> {
+    return this._db.transaction(async (tx) => {
+      const id = await GALLERY_TABLE.insert(tx, g);
+      for (const p of previews) {
+        p.galleryId = id;
+        p._generateStr();
+        await PREVIEW_TABLE.insert(tx, p);
+      }
+      return id;
+    });
   }
 
   updateGallery(g: Gallery): Promise<number> {

@@ -2,9 +2,9 @@
 import {
   guardUnawaited,
   type RunResult,
-  type SqlConnection,
   type SqlParams,
   type SqlRow,
+  type SqlTx,
   type SqlValue,
 } from "../../platform/sql";
 
@@ -54,7 +54,7 @@ export class Table {
   }
 
   /** Inserts every column (a null id lets SQLite assign one); resolves with the new row id. */
-  insert(db: SqlConnection, record: { id: number | null }): Promise<number> {
+  insert(db: SqlTx, record: { id: number | null }): Promise<number> {
     return _write(
       db,
       this.insertSql,
@@ -64,7 +64,7 @@ export class Table {
   }
 
   /** Sets every column of the row with the record's id; resolves with the changed-row count. */
-  update(db: SqlConnection, record: { id: number | null }): Promise<number> {
+  update(db: SqlTx, record: { id: number | null }): Promise<number> {
     return _write(
       db,
       this.updateSql,
@@ -73,7 +73,7 @@ export class Table {
     );
   }
 
-  delete(db: SqlConnection, record: { id: number | null }): Promise<number> {
+  delete(db: SqlTx, record: { id: number | null }): Promise<number> {
     return _write(
       db,
       this.deleteSql,
@@ -117,7 +117,7 @@ export class Table {
  * returned future, not the caller; a failure nobody awaits is logged, never an unhandled rejection.
  */
 function _write(
-  db: SqlConnection,
+  db: SqlTx,
   sql: string,
   params: () => SqlParams,
   result: (r: RunResult) => number,

@@ -88,15 +88,29 @@ async function loaded(galleries: Parameters<typeof storeWorkspace>[0], platformC
 function sqlLog(): string[] {
   const c = db().connection as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
   const out: string[] = [];
-  for (const m of ["all", "run"] as const) {
-    const orig = c[m].bind(c);
-    vi.spyOn(c, m).mockImplementation((sql: unknown, params?: unknown) => {
+  const logged = (target: Record<string, (...a: unknown[]) => Promise<unknown>>, m: "all" | "run") => {
+    const orig = target[m].bind(target);
+    return (sql: unknown, params?: unknown) => {
       const s = String(sql);
       const hit = /^(SELECT|INSERT|UPDATE|DELETE)\b.*?\s`?(Workspace|Gallery|Preview)\b/.exec(s);
       out.push(hit ? `${hit[1]} ${hit[2]}` : s);
       return orig(sql, params);
-    });
+    };
+  };
+  for (const m of ["all", "run"] as const) {
+    const impl = logged(c, m); // binds the real method before the spy replaces it
+    vi.spyOn(c, m).mockImplementation(impl);
   }
+  // statements inside a transaction are logged between its ends
+  const transaction = c.transaction.bind(c);
+  vi.spyOn(c, "transaction").mockImplementation(((fn: (tx: unknown) => Promise<unknown>) => {
+    out.push("BEGIN");
+    return transaction(async (tx: Record<string, (...a: unknown[]) => Promise<unknown>>) => {
+      const r = await fn({ exec: tx.exec.bind(tx), all: logged(tx, "all"), run: logged(tx, "run") });
+      out.push("COMMIT");
+      return r;
+    });
+  }) as never);
   return out;
 }
 
@@ -505,14 +519,19 @@ describe("translation", () => {
         ],
       ]),
     );
+    // one transaction per language: its gallery is stored whole or not at all
     expect(log).toEqual([
       "SELECT Gallery",
+      "BEGIN",
       "INSERT Gallery",
       "INSERT Preview",
       "INSERT Preview",
+      "COMMIT",
+      "BEGIN",
       "INSERT Gallery",
       "INSERT Preview",
       "INSERT Preview",
+      "COMMIT",
     ]);
     const all = await db().galleryDao.findGalleriesByWorkspaceId(vm.id);
     const added = all.slice(2);

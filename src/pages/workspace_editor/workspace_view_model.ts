@@ -85,7 +85,10 @@ export class WorkspaceViewModel extends ViewModel {
   override onStart(): void {
     detach("load exception:", this.load());
     this._progressSubscription = translateProgressStream().listen((progress) => {
-      if (progress.status === TranslateProgress.DONE) detach("load exception:", this.load());
+      // after a failed save too: the galleries stored before it are shown
+      const ended = progress.status === TranslateProgress.DONE;
+      const saveFailed = progress.isError && progress.status === TranslateProgress.CREATING;
+      if (ended || saveFailed) detach("load exception:", this.load());
     });
   }
 
@@ -253,15 +256,15 @@ export class WorkspaceViewModel extends ViewModel {
         language: code,
         name: LanguageList.languages.get(code) ?? null,
       });
-      const galleryId = await gallery.save();
-      for (const p of previews) {
+      const copies = previews.map((p) => {
         const copy = p.copy();
         copy.id = null;
         if (copy.caption) copy.caption.text = _translatedText(p.caption?.text, texts);
         if (copy.subCaption) copy.subCaption.text = _translatedText(p.subCaption?.text, texts);
-        copy.galleryId = galleryId;
-        await copy.save();
-      }
+        return copy;
+      });
+      // a language's gallery is stored whole or not at all
+      await db.galleryDao.saveWithPreviews(gallery, copies);
     }
   }
 }

@@ -1,10 +1,15 @@
 // The client of the web translation service: one GET per text to the configured host, answered with a
 // JSON array whose first element lists the translated segments.
 import { http } from "../../../../platform/http";
+import { installTestHandle } from "../../../../platform/test_handle";
 import { Settings } from "../../../../settings";
 import { LanguageList } from "./language_list";
 
 export const TRANSLATE_PATH = "/translate_a/single";
+
+/** The time limit of each request; browser tests shorten it through the test handle. */
+export const translateLimits = { timeoutMs: Settings.translateTimeoutMs };
+installTestHandle({ translateLimits });
 
 /** Why a text came back without a translation (besides the Http errors of the request itself). */
 export class TranslateError extends Error {
@@ -85,7 +90,17 @@ export class TranslateClient {
     for (const code of [from, to]) {
       if (!LanguageList.languages.has(code)) throw new TranslateError(`unknown language code ${code}`);
     }
-    const res = await http().get(`${this._host}${this._path}?${translateQuery(text, from, to)}`);
+    const limit = translateLimits.timeoutMs;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(new TranslateError(`no answer within ${limit} ms`)), limit);
+    let res;
+    try {
+      res = await http().get(`${this._host}${this._path}?${translateQuery(text, from, to)}`, {
+        signal: abort.signal,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
     if (res.status !== 200) throw new TranslateError(`status ${res.status}`);
     let body: string;
     try {

@@ -9,7 +9,7 @@ import { Gallery } from "../../../../db/entity/gallery";
 import { generateDefaultTemplate } from "../../../../preview/utils/template_utils";
 import { WorkspaceViewModel } from "../../workspace_view_model";
 import { translateGallery } from "./translate_utils";
-import { parseTranslateAnswer } from "./translate_client";
+import { parseTranslateAnswer, translateLimits } from "./translate_client";
 import type { TranslateProgress } from "./translate_progress";
 import { translateProgressStream } from "./translate_progress";
 
@@ -215,7 +215,12 @@ describe("translateGallery", () => {
 });
 
 describe("translateGallery failures", () => {
+  const limit = translateLimits.timeoutMs;
+  beforeEach(() => (translateLimits.timeoutMs = 300));
+  afterEach(() => (translateLimits.timeoutMs = limit));
+
   const failing: Array<[string, Reply]> = [
+    ["no answer within the time limit", () => {}],
     ["a status other than 200", (_q, res) => res.writeHead(500).end("[]")],
     ["a 2xx status other than 200", (_q, res) => res.writeHead(203).end('[[["x"]]]')],
     ["a body that is not JSON", (_q, res) => res.end("<html>")],
@@ -258,6 +263,46 @@ describe("translateGallery failures", () => {
     await flush();
     expect(requests).toEqual([]);
     expect(reports.map(summary)).toEqual(["1 English - A false", "1 English - - true"]);
+  });
+});
+
+describe("translateGallery storage failures", () => {
+  afterEach(async () => {
+    await db().connection.exec("DROP TRIGGER IF EXISTS fail_insert");
+  });
+
+  // the database itself refuses the insert, as a full disk would
+  it.each([
+    ["a preview insert", "Preview", "NEW.galleryId IN (SELECT id FROM Gallery WHERE language = 'fr')"],
+    ["the gallery insert", "Gallery", "NEW.language = 'fr'"],
+  ])("%s failing for the second language", async (_n, table, when) => {
+    const { vm, gallery } = await loaded([
+      ["A", "B"],
+      ["C", null],
+    ]);
+    await db().connection.exec(
+      `CREATE TRIGGER fail_insert BEFORE INSERT ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    vm.onStart(); // listens for the end of the run
+    await translateGallery("en", gallery, ["de", "fr", "it"], vm);
+    await flush();
+
+    // the run ends on the error report, never on "done"
+    expect(reports.map(summary).slice(-2)).toEqual(["2 - - - false", "2 - - - true"]);
+    expect(reports.some((r) => r.status === 3)).toBe(false);
+    // the first language is stored whole, the failing one not at all, and nothing after it
+    const de = {
+      name: "German",
+      language: "de",
+      texts: [
+        ["de:A", "de:B"],
+        ["de:C", null],
+      ],
+    };
+    expect(await addedGalleries(vm)).toEqual([de]);
+    // the view model reloads, so the stored gallery shows
+    await expect.poll(() => vm.workspace!.galleries!.map((g) => g!.language)).toEqual([null, "de"]);
+    await vm.dispose();
   });
 });
 

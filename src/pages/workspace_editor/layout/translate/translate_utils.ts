@@ -11,7 +11,8 @@ const _name = (code: string): string | null => LanguageList.languages.get(code) 
 
 /**
  * Translates the gallery's captions into each target language, then has the view model store the
- * galleries. A text that fails ends the run with "Network error" before anything is stored.
+ * galleries. A text that fails ends the run with "Network error" before anything is stored; a failure
+ * while storing ends it with an error report of status 2.
  */
 export async function translateGallery(
   fromLanguage: string,
@@ -27,7 +28,16 @@ export async function translateGallery(
     result.set(to, await _translateGalleryText(gallery, fromLanguage, to));
   }
   translateProgressStream().add(new TranslateProgress({ status: TranslateProgress.CREATING }));
-  await viewModel.createTranslatedGallery(gallery, result);
+  try {
+    await viewModel.createTranslatedGallery(gallery, result);
+  } catch (e) {
+    // the run ends on the error report, never on "done": what was stored before stays, the rest is not
+    debugLog("createTranslatedGallery fail:", e);
+    translateProgressStream().add(
+      new TranslateProgress({ status: TranslateProgress.CREATING, isError: true }),
+    );
+    return;
+  }
   translateProgressStream().add(new TranslateProgress({ status: TranslateProgress.DONE }));
 }
 
