@@ -1,9 +1,45 @@
 // The translation relay: GET /translate_a/single is forwarded, query and all, to the one upstream host
-// the server was started with (TRANSLATE_UPSTREAM), within a time limit. It never forwards anywhere else.
+// the server was started with (TRANSLATE_UPSTREAM), within a time limit. It never forwards anywhere else,
+// and hands back only the upstream's status and a bounded JSON body: nothing the upstream says can make
+// our origin serve a page, set a cookie or hold an unbounded answer in memory.
 import type { FastifyInstance } from "fastify";
 import type { ResolvedServerOptions } from "../app";
 
 export const RELAY_TIMEOUT_MS = 10_000;
+/** The largest answer relayed; a larger one is dropped with 502. */
+export const RELAY_MAX_BYTES = 1024 * 1024;
+
+class TooLarge extends Error {}
+
+/** The body read chunk by chunk up to the cap; over it the upstream stream is cancelled. */
+async function readCapped(res: Response, cap: number): Promise<Buffer> {
+  const declared = Number(res.headers.get("content-length"));
+  if (Number.isFinite(declared) && declared > cap) {
+    await res.body?.cancel().catch(() => {});
+    throw new TooLarge();
+  }
+  if (!res.body) return Buffer.alloc(0);
+  const reader = res.body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > cap) {
+      await reader.cancel().catch(() => {});
+      throw new TooLarge();
+    }
+    parts.push(value);
+  }
+  return Buffer.concat(parts, size);
+}
+
+/** The upstream's declared charset, if it is a plain token. */
+function charsetOf(contentType: string | null): string | null {
+  const m = /;\s*charset\s*=\s*"?([A-Za-z0-9._:-]{1,40})"?/i.exec(contentType ?? "");
+  return m ? m[1] : null;
+}
 
 export async function registerTranslateRelay(
   app: FastifyInstance,
@@ -29,13 +65,20 @@ export async function registerTranslateRelay(
         redirect: "error",
         headers: { accept: "application/json" },
       });
-      const body = Buffer.from(await res.arrayBuffer());
+      const body = await readCapped(res, RELAY_MAX_BYTES);
+      const charset = charsetOf(res.headers.get("content-type"));
+      // always JSON: an upstream's text/html must not run as a page of our origin
       return reply
         .code(res.status)
-        .type(res.headers.get("content-type") ?? "application/json")
+        .type(charset ? `application/json; charset=${charset}` : "application/json")
+        .header("x-content-type-options", "nosniff")
         .header("cache-control", "no-store")
         .send(body);
     } catch (e) {
+      if (e instanceof TooLarge) {
+        req.log.warn("translation relay: answer over the size limit");
+        return reply.code(502).type("text/plain").send("translation answer too large");
+      }
       const timedOut = ctrl.signal.aborted;
       req.log.warn({ err: e }, "translation relay failed");
       return reply
