@@ -138,30 +138,37 @@ export async function copyStyleToAllPreview(source: Preview): Promise<void> {
 }
 
 /**
- * The target becomes a copy of the source that keeps its own id, position, caption texts and picture:
- * the screenshot's path together with its pixel size, which snapshot layouts use as the aspect.
+ * What a restyled preview keeps of its own besides ids and texts: its store format (preview type and
+ * tablet flag, which pick the export sizes and what a reset rebuilds) and its picture, the screenshot's
+ * path together with its pixel size (snapshot layouts use it as the aspect).
  */
+export function keepFormatAndPicture(restyled: Preview, own: Preview): void {
+  restyled.previewType = own.previewType;
+  restyled.isPad = own.isPad;
+  const ownShot = _screenshot(own);
+  const group = restyled.frameGroup?.[0] ?? null;
+  if (!group) return;
+  if (group.screenshotImage) {
+    group.screenshotImage.path = ownShot?.path ?? null;
+    group.screenshotImage.width = ownShot?.width ?? null;
+    group.screenshotImage.height = ownShot?.height ?? null;
+  } else if (ownShot) {
+    group.screenshotImage = new ScreenshotImage({
+      path: ownShot.path,
+      width: ownShot.width,
+      height: ownShot.height,
+    });
+  }
+}
+
+/** The target becomes a copy of the source that keeps its own id, position, texts, format and picture. */
 export async function _copyStyle(source: Preview, target: Preview): Promise<void> {
-  const targetShot = _screenshot(target);
   const captionText = target.caption?.text ?? null;
   const subCaptionText = target.subCaption?.text ?? null;
   const clone = source.copy();
   clone.id = target.id;
   clone.orderIndex = target.orderIndex;
-  const group = clone.frameGroup?.[0] ?? null;
-  if (group) {
-    if (group.screenshotImage) {
-      group.screenshotImage.path = targetShot?.path ?? null;
-      group.screenshotImage.width = targetShot?.width ?? null;
-      group.screenshotImage.height = targetShot?.height ?? null;
-    } else if (targetShot) {
-      group.screenshotImage = new ScreenshotImage({
-        path: targetShot.path,
-        width: targetShot.width,
-        height: targetShot.height,
-      });
-    }
-  }
+  keepFormatAndPicture(clone, target);
   if (clone.caption) clone.caption.text = captionText;
   if (clone.subCaption) clone.subCaption.text = subCaptionText;
   await clone.update();
