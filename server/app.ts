@@ -16,6 +16,8 @@ export interface ServerOptions {
   publicDir?: string;
   /** Disk cache for resized pictures. */
   cacheDir?: string;
+  /** Byte budget of that cache (CDN_CACHE_BYTES; 256 MiB by default). */
+  cacheBudgetBytes?: number;
   /** Upstream host of the translation relay, e.g. "http://127.0.0.1:9999". */
   translateUpstream?: string;
   logger?: boolean;
@@ -32,6 +34,7 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     generatedDir: o.generatedDir ?? path.join(PROJECT_ROOT, "generated"),
     publicDir: o.publicDir ?? path.join(PROJECT_ROOT, "public"),
     cacheDir: o.cacheDir ?? path.join(PROJECT_ROOT, ".cache", "server"),
+    cacheBudgetBytes: o.cacheBudgetBytes ?? (Number(process.env.CDN_CACHE_BYTES) || 256 * 1024 * 1024),
     translateUpstream: o.translateUpstream ?? process.env.TRANSLATE_UPSTREAM ?? null,
   };
   const app = Fastify({ logger: o.logger ?? false, routerOptions: { maxParamLength: 1000 } });

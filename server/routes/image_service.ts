@@ -5,10 +5,16 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import { createHash } from "node:crypto";
 import type { ResolvedServerOptions } from "../app";
+import { QueueFullError, ResizeCache, ResizePool, type ResizeResult } from "./resize_pool";
 
 const MAX_SIDE = 4096;
 const NAME = /^[A-Za-z0-9][A-Za-z0-9_.-]{0,200}$/;
-const TYPES: Record<string, string> = { ".png": "image/png", ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".webp": "image/webp" };
+const TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+};
 
 /** The names a collection folder holds, re-read when the folder changes. */
 class NameSet {
@@ -40,30 +46,48 @@ function parseSegment(seg: string): Resize | "bad" {
   return { side: m[1] as "w" | "h", px };
 }
 
-async function resized(src: string, name: string, r: NonNullable<Resize>, cacheDir: string): Promise<string> {
-  const dir = path.join(cacheDir, `${r.side}-${r.px}`);
-  const out = path.join(dir, name);
-  const srcStat = fs.statSync(src);
-  if (fs.existsSync(out) && fs.statSync(out).mtimeMs >= srcStat.mtimeMs) return out;
-  const { createCanvas, loadImage } = await import("@napi-rs/canvas");
-  const img = await loadImage(fs.readFileSync(src));
-  const k = r.side === "w" ? r.px / img.width : r.px / img.height;
-  const w = Math.max(1, Math.round(img.width * k));
-  const h = Math.max(1, Math.round(img.height * k));
-  const c = createCanvas(w, h);
-  const g = c.getContext("2d");
-  g.imageSmoothingQuality = "high";
-  g.drawImage(img, 0, 0, w, h);
-  const ext = path.extname(name).toLowerCase();
-  const bytes = ext === ".png" ? c.toBuffer("image/png") : ext === ".webp" ? c.toBuffer("image/webp", 85) : c.toBuffer("image/jpeg", 85);
-  fs.mkdirSync(dir, { recursive: true });
-  const tmp = `${out}.${process.pid}.${Date.now()}.tmp`;
-  fs.writeFileSync(tmp, bytes);
-  fs.renameSync(tmp, out);
-  return out;
+/** Sources' own sizes as the workers found them, so a request that would enlarge skips the worker. */
+const ownSizes = new Map<string, { mtime: number; width: number; height: number }>();
+
+/** The file to serve (a cached copy or the original), or the bytes of a copy too large to cache. */
+async function resized(
+  src: string,
+  name: string,
+  r: NonNullable<Resize>,
+  cacheDir: string,
+  pool: ResizePool,
+  cache: ResizeCache,
+): Promise<string | Buffer> {
+  const out = path.join(cacheDir, `${r.side}-${r.px}`, name);
+  const srcMtime = fs.statSync(src).mtimeMs;
+  const own = ownSizes.get(src);
+  if (own && own.mtime === srcMtime && r.px >= (r.side === "w" ? own.width : own.height)) return src;
+  const hit = cache.lookup(out, srcMtime);
+  if (hit) return hit;
+  const key = `${out}\n${srcMtime}`;
+  let job = inFlight.get(key);
+  if (!job) {
+    job = pool.run({ src, side: r.side, px: r.px, ext: path.extname(name).toLowerCase() });
+    inFlight.set(key, job);
+    void job.finally(() => inFlight.delete(key)).catch(() => {});
+  }
+  const res = await job;
+  ownSizes.set(src, { mtime: srcMtime, width: res.width, height: res.height });
+  // never larger than the picture itself: the original is served
+  if (res.bytes === null) return src;
+  if (cache.lookup(out, srcMtime)) return out;
+  return cache.put(out, res.bytes) ? out : Buffer.from(res.bytes);
 }
 
-function send(reply: FastifyReply, file: string, name: string) {
+const inFlight = new Map<string, Promise<ResizeResult>>();
+
+function send(reply: FastifyReply, file: string | Buffer, name: string) {
+  if (typeof file !== "string") {
+    return reply
+      .header("content-type", TYPES[path.extname(name).toLowerCase()] ?? "application/octet-stream")
+      .header("cache-control", "public, max-age=86400")
+      .send(file);
+  }
   const st = fs.statSync(file);
   const etag = `"${createHash("sha1").update(`${file}:${st.size}:${st.mtimeMs}`).digest("hex").slice(0, 20)}"`;
   if (reply.request.headers["if-none-match"] === etag) return reply.code(304).header("etag", etag).send();
@@ -82,6 +106,9 @@ export async function registerImageService(app: FastifyInstance, opts: ResolvedS
     "zentavo/bg": new NameSet(path.join(root, "zentavo", "bg")),
   };
   const cacheDir = path.join(opts.cacheDir, "cdn");
+  const pool = new ResizePool();
+  const cache = new ResizeCache(cacheDir, opts.cacheBudgetBytes);
+  app.addHook("onClose", () => pool.close());
 
   const handle = async (collection: string, seg: string | null, name: string, reply: FastifyReply) => {
     reply.header("access-control-allow-origin", "*");
@@ -94,16 +121,27 @@ export async function registerImageService(app: FastifyInstance, opts: ResolvedS
     }
     if (!NAME.test(name) || !set.has(name)) return reply.code(404).type("text/plain").send("not found");
     const src = path.join(set.dir, name);
-    const file = resize ? await resized(src, name, resize, path.join(cacheDir, collection.replace("/", "_"))) : src;
-    return send(reply, file, name);
+    if (!resize) return send(reply, src, name);
+    try {
+      const dir = path.join(cacheDir, collection.replace("/", "_"));
+      return send(reply, await resized(src, name, resize, dir, pool, cache), name);
+    } catch (e) {
+      if (e instanceof QueueFullError)
+        return reply.code(503).header("retry-after", "1").type("text/plain").send("busy");
+      throw e;
+    }
   };
 
-  app.get("/cdn/template/:name", (req, reply) => handle("template", null, (req.params as { name: string }).name, reply));
+  app.get("/cdn/template/:name", (req, reply) =>
+    handle("template", null, (req.params as { name: string }).name, reply),
+  );
   app.get("/cdn/template/:seg/:name", (req, reply) => {
     const p = req.params as { seg: string; name: string };
     return handle("template", p.seg, p.name, reply);
   });
-  app.get("/cdn/zentavo/bg/:name", (req, reply) => handle("zentavo/bg", null, (req.params as { name: string }).name, reply));
+  app.get("/cdn/zentavo/bg/:name", (req, reply) =>
+    handle("zentavo/bg", null, (req.params as { name: string }).name, reply),
+  );
   app.get("/cdn/zentavo/bg/:seg/:name", (req, reply) => {
     const p = req.params as { seg: string; name: string };
     return handle("zentavo/bg", p.seg, p.name, reply);
