@@ -104,6 +104,8 @@ export interface ActionPicture {
   /** A glyph of the platform icon set (an ionicons icon). */
   icon?: string | null;
   assetIcon?: string | null;
+  /** A picture of the panel's own, when none of the above fits (the caption's size chip). */
+  element?: ReactElement | null;
 }
 
 export interface ActionItemOptions extends ActionPicture {
@@ -153,7 +155,7 @@ function _picture(vm: PreviewViewModel, o: ActionPicture, color: number): ReactE
   if (o.icon)
     return <IonIcon icon={o.icon} style={{ fontSize: 20, color: colorToCss(color) }} aria-hidden="true" />;
   if (o.assetIcon) return createIcon(vm, o.assetIcon, color);
-  return null;
+  return o.element ?? null;
 }
 
 /** One tappable item of a panel row: the picture pushed to the top, the label to the bottom. */
