@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from "react";
-import { Downloader } from "./downloader";
+import { downloadProgress, Downloader } from "./downloader";
 
 export interface DownloadIndicatorProps {
   url: string;
@@ -13,6 +13,21 @@ export interface DownloadIndicatorProps {
   width?: number;
   /** Fill of the round box; opaque white when not given. */
   backgroundColor?: string;
+}
+
+/**
+ * The progress of `url` from the downloader's stream, for the ring: null before the first report and
+ * without a usable length. `restart` clears it when a new transfer begins after a failed one.
+ */
+export function useDownloadProgress(url: string): { progress: number | null; restart: () => void } {
+  const [progress, setProgress] = useState<number | null>(null);
+  useEffect(() => {
+    const sub = Downloader.stream.listen((e) => {
+      if (e.url === url) setProgress(downloadProgress(e));
+    });
+    return () => sub.cancel();
+  }, [url]);
+  return { progress, restart: () => setProgress(null) };
 }
 
 const BOX = 25;
