@@ -22,7 +22,9 @@ describe("getGradientDirectionName", () => {
     [null, [0, 1], ""],
     [[0, -1], null, ""],
   ] as const)("%j → %j is %j", (b, e, name) => {
-    expect(getGradientDirectionName(g(b as [number, number] | null, e as [number, number] | null))).toBe(name);
+    expect(getGradientDirectionName(g(b as [number, number] | null, e as [number, number] | null))).toBe(
+      name,
+    );
   });
 
   it("names every row of the direction table by itself, in table order", () => {
