@@ -2,15 +2,13 @@
 // (the gradient editor, or a solid colour), redrawn on every background change.
 import type { AppRoute } from "../../../exts/ui/navigator/navigator";
 import { useNavContext } from "../../../exts/ui/navigator/navigator_view";
-import { FireAnalytics } from "../../../exts/universe/analytics/fire_analytics";
 import { useLiveData } from "../../../exts/universe/lifecycle/view_model_provider";
 import { debugLog } from "../../../platform/debug_log";
-import { pickers } from "../../../platform/pickers";
 import { GradientData } from "../../../preview/model/gradient_data";
-import { FileUtils } from "../../../utils/file_utils";
 import { openColorPicker } from "../color/color_picker_sheet";
 import { createActionRow, createOverflowDecoration, type ActionItemRow } from "../layout/overflow_builders";
 import { usePreviewEditor } from "../layout/use_preview_view_model";
+import { pickPhoto } from "../photo_pick";
 import type { PreviewViewModel } from "../preview_view_model";
 import { showBackgroundCollectionSelectPage } from "./collection_select_page";
 import { readColor } from "./gradient_editor";
@@ -22,15 +20,11 @@ export const COLLECTIONS_ICON = "asset/icons/ic_collections.svg";
 
 /** Picks one photo and makes its re-encoded copy the background; a cancel changes nothing. */
 export async function pickBackgroundImage(viewModel: PreviewViewModel): Promise<void> {
-  try {
-    const picked = await pickers().pickImage();
-    void FireAnalytics.logEvent("background_image_picker", { parameters: { is_cancel: picked === null } });
-    if (picked === null) return;
-    const name = await FileUtils.transImage(picked);
-    await viewModel.onBackgroundImageChange(name, { url: null });
-  } catch (e) {
-    debugLog("background image exception:", e);
-  }
+  const name = await pickPhoto("background_image_picker", "background image fail:");
+  if (name === null) return;
+  await viewModel
+    .onBackgroundImageChange(name, { url: null })
+    .catch((e) => debugLog("background image fail:", e));
 }
 
 /** The colour picker for the solid background colour; only "Done" (or the keypad) applies it. */

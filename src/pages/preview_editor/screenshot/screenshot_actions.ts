@@ -2,12 +2,10 @@
 import type { Preview } from "../../../db/entity/preview";
 import { PreviewStroke } from "../../../db/entity/preview_stroke";
 import { ScreenshotImage } from "../../../db/entity/screenshot_image";
-import { FireAnalytics } from "../../../exts/universe/analytics/fire_analytics";
 import { colorToHex } from "../../../exts/ui/color_utils";
 import { debugLog } from "../../../platform/debug_log";
-import { pickers } from "../../../platform/pickers";
 import { ActionSliderOperating, ActionSliderParam } from "../../../preview/model/action_slider_param";
-import { FileUtils } from "../../../utils/file_utils";
+import { pickPhoto } from "../photo_pick";
 import type { PreviewViewModel } from "../preview_view_model";
 
 export const SCREEN_PLACEHOLDER = "asset/images/screen_placeholder.jpg";
@@ -22,17 +20,9 @@ export function zeroStroke(): PreviewStroke {
  * A cancel changes nothing; a file that cannot be re-encoded or decoded changes nothing either.
  */
 export async function pickScreenshotImage(vm: PreviewViewModel): Promise<void> {
-  let picked;
+  const name = await pickPhoto("screenshot_image_picker", "screenshot pick fail:");
+  if (name === null) return;
   try {
-    picked = await pickers().pickImage();
-  } catch (e) {
-    debugLog("screenshot pick fail:", e);
-    return;
-  }
-  void FireAnalytics.logEvent("screenshot_image_picker", { parameters: { is_cancel: picked === null } });
-  if (picked === null) return;
-  try {
-    const name = await FileUtils.transImage(picked);
     await vm.onScreenshotChange(name);
   } catch (e) {
     debugLog("screenshot pick fail:", e);
