@@ -1,0 +1,380 @@
+// Start-up and the workspace grid as a phone sees them: the served app in Chromium with an iPhone's
+// profile, once at full speed and once with the CPU throttled 4x (a mid-range phone), side by side.
+//   cold start   a new profile: first contentful paint, the intro's "Continue" on screen, what loaded
+//   warm start   10 stored workspaces, files in the HTTP cache: the 10 home rows listed
+//   editor       a workspace of 30 previews: tap on its row to the visible thumbnails painted, then the
+//                grid scrolled end to end and back twice, counting frames that missed their turn
+// Medians of BENCH_RUNS runs (7 by default). Times come from the page's own clock.
+import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
+import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
+import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
+import { GALLERY_TABLE } from "../src/db/dao/gallery_dao";
+import { PREVIEW_TABLE } from "../src/db/dao/preview_dao";
+import { Workspace } from "../src/db/entity/workspace";
+import { Gallery } from "../src/db/entity/gallery";
+import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+
+const URL = process.env.BENCH_URL;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
+const RATES = [1, 4];
+const PROFILE = devices["iPhone 14"];
+
+// what the page holds: the app's test handle and this bench's own watch
+interface BenchWindow {
+  __zentavo: {
+    navigator: { routes: { name: string }[] };
+    sql: {
+      open(name: string): Promise<{ run(sql: string, p: unknown[]): Promise<{ lastInsertRowid: number }> }>;
+    };
+  };
+  __bench: { continueAt: number | null; rowsAt: number | null; rows: number };
+}
+declare const window: Window & typeof globalThis & BenchWindow;
+
+const median = (xs: number[]) => {
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Stored rows of a workspace with one gallery of `count` default previews, each with its own caption. */
+function workspaceRows(count: number, name: string) {
+  const ws = new Workspace(1, { name, previewType: 1 });
+  const previews = Array.from({ length: count }, (_, i) => {
+    const p = generateDefaultTemplate(false, null, i + 1, 1, 1);
+    p.caption!.text = `${name} ${i + 1}`;
+    p._generateStr();
+    return [...PREVIEW_TABLE.values(p)];
+  });
+  return {
+    workspace: [...WORKSPACE_TABLE.values(ws)],
+    gallery: [...GALLERY_TABLE.values(new Gallery(0))],
+    previews,
+  };
+}
+
+async function storeWorkspaces(page: Page, list: ReturnType<typeof workspaceRows>[]) {
+  await page.evaluate(
+    async ({ list, sql }) => {
+      const db = await window.__zentavo.sql.open("database.db");
+      for (const w of list) {
+        const id = (await db.run(sql.workspace, w.workspace)).lastInsertRowid;
+        const g = [...w.gallery];
+        g[1] = id;
+        const gid = (await db.run(sql.gallery, g)).lastInsertRowid;
+        for (const p of w.previews) {
+          const row = [...p];
+          row[1] = gid;
+          await db.run(sql.preview, row);
+        }
+      }
+    },
+    {
+      list,
+      sql: {
+        workspace: WORKSPACE_TABLE.insertSql,
+        gallery: GALLERY_TABLE.insertSql,
+        preview: PREVIEW_TABLE.insertSql,
+      },
+    },
+  );
+}
+
+// Watches every frame from the first script on: when "Continue" shows and how many home rows are listed.
+const WATCH = () => {
+  const b = (window.__bench = { continueAt: null as number | null, rowsAt: null as number | null, rows: 0 });
+  const want = Number(new URLSearchParams(location.search).get("rows") || 0);
+  const tick = () => {
+    if (b.continueAt === null) {
+      for (const el of document.querySelectorAll("button, ion-button")) {
+        if (el.textContent?.trim() !== "Continue") continue;
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0) b.continueAt = performance.now();
+      }
+    }
+    if (want > 0 && b.rowsAt === null) {
+      b.rows = document.querySelectorAll(".zv-workspace-item").length;
+      if (b.rows >= want) b.rowsAt = performance.now();
+    }
+    if (b.continueAt === null || (want > 0 && b.rowsAt === null)) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ ...PROFILE });
+  // tsx names inner functions through a helper of its own; the page needs it too
+  await ctx.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
+  await ctx.addInitScript(WATCH);
+  return ctx;
+}
+
+async function throttled(page: Page, rate: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+interface Cold {
+  fcp: number;
+  continueAt: number;
+  jsBytes: number;
+  jsWire: number;
+  jsBeforeContinue: number;
+  workerAt: number;
+  fontFetches: number;
+}
+
+async function coldStart(browser: Browser, rate: number): Promise<Cold> {
+  const ctx = await newContext(browser);
+  const page = await ctx.newPage();
+  let fontFetches = 0;
+  page.on("request", (r) => {
+    if (r.url().endsWith("/lobster_ui.ttf")) fontFetches++;
+  });
+  await throttled(page, rate);
+  await page.goto(URL!);
+  await page.waitForFunction(() => window.__bench.continueAt !== null, null, { timeout: 60_000 });
+  const m = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
+    const at = window.__bench.continueAt!;
+    const js = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).filter((e) =>
+      /\.m?js(\?|$)/.test(e.name),
+    );
+    const sum = (xs: PerformanceResourceTiming[], f: (e: PerformanceResourceTiming) => number) =>
+      xs.reduce((a, e) => a + f(e), 0);
+    const worker = js.find((e) => /sql_worker/.test(e.name));
+    return {
+      fcp,
+      continueAt: at,
+      jsBytes: sum(js, (e) => e.decodedBodySize),
+      jsWire: sum(js, (e) => e.encodedBodySize),
+      jsBeforeContinue: sum(
+        js.filter((e) => e.responseEnd <= at),
+        (e) => e.decodedBodySize,
+      ),
+      workerAt: worker?.startTime ?? NaN,
+    };
+  });
+  await ctx.close();
+  return { ...m, fontFetches };
+}
+
+/** A context past the intro holding `list`; the HTTP cache and the documents stay for the runs in it. */
+async function preparedContext(browser: Browser, list: ReturnType<typeof workspaceRows>[]) {
+  const ctx = await newContext(browser);
+  const page = await ctx.newPage();
+  await page.goto(URL!);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.waitForFunction(() => !window.__zentavo.navigator.routes.some((r) => r.name === "/splash"));
+  await storeWorkspaces(page, list);
+  await page.close();
+  return ctx;
+}
+
+async function warmStart(ctx: BrowserContext, rate: number, rows: number): Promise<number> {
+  const page = await ctx.newPage();
+  await throttled(page, rate);
+  await page.goto(`${URL}/?rows=${rows}`);
+  await page.waitForFunction(() => window.__bench.rowsAt !== null, null, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__bench.rowsAt!);
+  await page.close();
+  return at;
+}
+
+interface Editor {
+  tapToThumbs: number;
+  passes: { dropped: number; longest: number }[];
+}
+
+async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
+  const page = await ctx.newPage();
+  await throttled(page, rate);
+  await page.goto(`${URL}/?rows=1`);
+  await page.waitForFunction(() => window.__bench.rowsAt !== null, null, { timeout: 60_000 });
+  await page.waitForTimeout(300);
+  // the tap's time, then every frame until each cell on screen shows its painted thumbnail
+  const painted = page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let tapAt: number | null = null;
+        const onTap = () => {
+          tapAt ??= performance.now();
+        };
+        addEventListener("pointerup", onTap, { capture: true, once: true });
+        addEventListener("touchend", onTap, { capture: true, once: true });
+        const isPainted = (cell: Element) => {
+          const img = cell.querySelector("img");
+          if (img) return img.complete && img.naturalWidth > 0;
+          const c = cell.querySelector("canvas");
+          if (!c || c.width <= 1) return false;
+          const px = c.getContext("2d")!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+          return px[3] > 0;
+        };
+        const tick = () => {
+          const cells = [
+            ...document.querySelectorAll('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell'),
+          ];
+          const shown = cells.filter((c) => {
+            const r = c.getBoundingClientRect();
+            return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+          });
+          if (tapAt !== null && shown.length > 0 && shown.every(isPainted)) {
+            // painted in this frame: it is on screen when the next one starts
+            requestAnimationFrame(() => resolve(performance.now() - tapAt!));
+            return;
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+  await page.locator(".zv-workspace-item").first().tap();
+  const tapToThumbs = await painted;
+  await page.waitForTimeout(500);
+  // a finger's scroll (compositor driven, as on a phone) to the end and back, twice; every frame the
+  // page gets is timed
+  const area = await page.evaluate(() => {
+    const grid = document.querySelector('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-grid')!;
+    let el: HTMLElement | null = grid.parentElement;
+    while (
+      el &&
+      !(el.scrollHeight > el.clientHeight + 10 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+    )
+      el = el.parentElement;
+    if (!el) throw new Error("no scrolling ancestor of the grid");
+    (window as unknown as { __scroller: HTMLElement }).__scroller = el;
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2, distance: el.scrollHeight - el.clientHeight };
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const scrollTop = () =>
+    page.evaluate(() => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollTop);
+  // one stroke of the finger: 400 px in 20 moves, a frame apart, then lifted (the page may fling on)
+  const stroke = async (dir: number) => {
+    const y0 = area.y + dir * 200;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: area.x, y: y0 }] });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: [{ x: area.x, y: y0 - dir * i * 20 }],
+      });
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  const passes: Editor["passes"] = [];
+  for (let pass = 0; pass < 2; pass++) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __frames: number[]; __recording: boolean };
+      w.__frames = [];
+      w.__recording = true;
+      const frame = (t: number) => {
+        w.__frames.push(t);
+        if (w.__recording) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    for (const dir of [1, -1]) {
+      const target = dir > 0 ? area.distance - 2 : 2;
+      for (
+        let n = 0;
+        n < 100 && (dir > 0 ? (await scrollTop()) < target : (await scrollTop()) > target);
+        n++
+      ) {
+        await stroke(dir);
+      }
+      if (dir > 0 ? (await scrollTop()) < target : (await scrollTop()) > target) {
+        throw new Error(`the grid did not scroll to its ${dir > 0 ? "end" : "start"}`);
+      }
+    }
+    passes.push(
+      await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __recording: boolean };
+        w.__recording = false;
+        const deltas = w.__frames.slice(1).map((t, i) => t - w.__frames[i]);
+        // the display's frame interval: the short end of what was seen (60 Hz when in doubt)
+        const sorted = [...deltas].sort((a, b) => a - b);
+        const q = sorted[Math.floor(sorted.length * 0.1)] ?? 16.67;
+        const interval = q > 5 && q < 40 ? q : 16.67;
+        let missed = 0;
+        for (const d of deltas) missed += Math.max(0, Math.round(d / interval) - 1);
+        return { dropped: missed / (deltas.length + missed), longest: Math.max(...deltas) };
+      }),
+    );
+    await page.waitForTimeout(300);
+  }
+  await page.close();
+  return { tapToThumbs, passes };
+}
+
+async function main() {
+  if (!URL) {
+    console.log("startup: no BENCH_URL, skipped (run through npm run bench)");
+    return;
+  }
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS });
+  const results: Record<number, { cold: Cold[]; warm: number[]; ed: Editor[] }> = {};
+  try {
+    const homeCtx = await preparedContext(
+      browser,
+      Array.from({ length: 10 }, (_, i) => workspaceRows(5, `Workspace ${i + 1}`)),
+    );
+    const gridCtx = await preparedContext(browser, [workspaceRows(30, "Grid")]);
+    for (const rate of RATES) results[rate] = { cold: [], warm: [], ed: [] };
+    // the two speeds alternate run by run, so a busy moment of the machine weighs on both alike
+    for (let i = 0; i < RUNS; i++) {
+      for (const rate of RATES) {
+        const r = results[rate];
+        r.cold.push(await coldStart(browser, rate));
+        r.warm.push(await warmStart(homeCtx, rate, 10));
+        r.ed.push(await editor(gridCtx, rate));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const pad = (s: string, n: number) => s.padEnd(n);
+  const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : "-");
+  const pc = (x: number) => (Number.isFinite(x) ? `${(x * 100).toFixed(1)} %` : "-");
+  const kb = (x: number) => (Number.isFinite(x) ? `${(x / 1024).toFixed(0)} KB` : "-");
+  const rows: [string, (rate: number) => string, string][] = [];
+  const col = (rate: number) => results[rate];
+  const cold = (f: (c: Cold) => number) => (rate: number) => median(col(rate).cold.map(f));
+  rows.push(["cold: first contentful paint", (r) => ms(cold((c) => c.fcp)(r)), ""]);
+  rows.push([
+    'cold: "Continue" on screen',
+    (r) => ms(cold((c) => c.continueAt)(r)),
+    "<= 600 ms, 4x <= 1200 ms",
+  ]);
+  rows.push(["cold: database worker requested", (r) => ms(cold((c) => c.workerAt)(r)), ""]);
+  rows.push(["cold: JavaScript loaded (decoded)", (r) => kb(cold((c) => c.jsBytes)(r)), ""]);
+  rows.push(["cold: JavaScript on the wire", (r) => kb(cold((c) => c.jsWire)(r)), ""]);
+  rows.push(['cold: JavaScript before "Continue"', (r) => kb(cold((c) => c.jsBeforeContinue)(r)), ""]);
+  rows.push(["cold: fetches of lobster_ui.ttf", (r) => String(cold((c) => c.fontFetches)(r)), "1"]);
+  rows.push(["warm: 10 home rows listed", (r) => ms(median(col(r).warm)), "<= 400 ms, 4x <= 1000 ms"]);
+  rows.push([
+    "editor: tap to visible thumbnails",
+    (r) => ms(median(col(r).ed.map((e) => e.tapToThumbs))),
+    "<= 250 ms, 4x <= 600 ms",
+  ]);
+  for (const p of [0, 1]) {
+    rows.push([
+      `editor: scroll pass ${p + 1}, dropped frames`,
+      (r) => pc(median(col(r).ed.map((e) => e.passes[p].dropped))),
+      "<= 1 %, 4x <= 10 %",
+    ]);
+    rows.push([
+      `editor: scroll pass ${p + 1}, longest frame`,
+      (r) => ms(median(col(r).ed.map((e) => e.passes[p].longest))),
+      "",
+    ]);
+  }
+  console.log(`startup: iPhone 14 profile, medians of ${RUNS} runs`);
+  console.log(pad("  measure", 40) + pad("1x", 12) + pad("4x", 12) + "target");
+  for (const [name, f, target] of rows)
+    console.log(pad(`  ${name}`, 40) + pad(f(1), 12) + pad(f(4), 12) + target);
+}
+
+await main();
