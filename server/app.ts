@@ -4,6 +4,7 @@ import * as fs from "node:fs";
 import * as path from "node:path";
 import { registerRoutes } from "./routes/index";
 import { registerRequestLog } from "./routes/request_log";
+import { compressedFile, compressibleType, pickEncoding } from "./compression";
 
 export const PROJECT_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
 
@@ -47,7 +48,18 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
     const rel = (req.params as { "*": string })["*"];
     const file = resolveInside(assetRoots, rel);
     if (!file) return reply.code(404).type("text/plain").send("not found");
-    return reply.header("cache-control", "public, max-age=3600").sendFile(path.basename(file), path.dirname(file));
+    reply.header("cache-control", "public, max-age=3600").header("vary", "Accept-Encoding");
+    const encoding = pickEncoding(req.headers["accept-encoding"]);
+    const stat = encoding ? fs.statSync(file) : null;
+    const packed = encoding && stat ? await compressedFile(file, stat, encoding) : null;
+    if (packed && stat) {
+      return reply
+        .header("content-encoding", encoding)
+        .header("last-modified", stat.mtime.toUTCString())
+        .type(compressibleType(file))
+        .send(packed);
+    }
+    return reply.sendFile(path.basename(file), path.dirname(file));
   });
 
   app.get("/favicon.ico", async (_req, reply) => {
@@ -60,7 +72,24 @@ export async function buildServer(o: ServerOptions = {}): Promise<FastifyInstanc
 
   const hasDist = fs.existsSync(path.join(opts.distDir, "index.html"));
   if (hasDist) {
-    await app.register(fastifyStatic, { root: opts.distDir, prefix: "/", wildcard: false, index: ["index.html"] });
+    const hashed = path.join(opts.distDir, "assets") + path.sep;
+    await app.register(fastifyStatic, {
+      root: opts.distDir,
+      prefix: "/",
+      wildcard: false,
+      index: ["index.html"],
+      // the build leaves a .br and a .gz beside each file; the one the browser takes is sent
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => {
+        // names under assets/ carry their content's hash: a new build is a new name. Everything
+        // else (index.html first) is asked for again each time, so a new build shows at once.
+        reply.header(
+          "cache-control",
+          file.startsWith(hashed) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
   } else {
     await app.register(fastifyStatic, { root: opts.publicDir, prefix: "/", wildcard: false, serve: false });
   }
