@@ -92,6 +92,20 @@ test.describe("colour picker @iphone @android", () => {
     await settled(page);
     await expect(page.getByText("Select text color")).toBeVisible();
     await expect(page.locator(".zv-cp-hex")).toHaveText("#FFFFFF");
+    // backing stores at the display's pixel ratio, so the area and the slider stay sharp
+    const stores = await page.locator(".zv-cp-canvas").evaluateAll((els) =>
+      (els as HTMLCanvasElement[]).map((c) => {
+        const r = c.getBoundingClientRect();
+        return [
+          c.width,
+          Math.round(r.width * devicePixelRatio),
+          c.height,
+          Math.round(r.height * devicePixelRatio),
+        ];
+      }),
+    );
+    expect(stores).toHaveLength(2);
+    for (const [w, ww, h, hh] of stores) expect([w, h]).toEqual([ww, hh]);
     await page.screenshot({ path: info.outputPath("picker-portrait.png") });
     await picker(page).getByRole("button", { name: "Done" }).click();
     await expect(picker(page)).toHaveCount(0);
