@@ -69,6 +69,34 @@ export interface PreviewDrawing {
   readonly complete: boolean;
 }
 
+/**
+ * A preview split for a canvas that keeps layers between redraws: what lies under the device frame,
+ * and the device frame with its screenshot, shadows and stroke. Equal keys paint alike.
+ */
+export interface PreviewLayers {
+  readonly width: number;
+  readonly height: number;
+  /** The area the content is clipped to, in logical units. */
+  readonly content: Rect;
+  /** Background and captions, clipped to the content. */
+  readonly under: PreviewDrawing;
+  readonly underKey: string;
+  readonly device: DeviceLayer | null;
+}
+
+export interface DeviceLayer {
+  /** Paints the device where it stands now, unclipped. */
+  readonly drawing: PreviewDrawing;
+  /** Everything it paints, shadows included, where it stands now (logical units). */
+  readonly bounds: Rect;
+  /** Where it stands: the translation of its placement. Two layers of one key differ only by this. */
+  readonly translation: Point;
+  /** Everything but the translation. */
+  readonly key: string;
+}
+
+type _Parts = "all" | "under" | "device";
+
 export interface GeneratorOptions {
   /** Frame lookup; the catalogue by default. */
   frames?: (id: string) => Frame | FrameLike | null;
@@ -314,22 +342,40 @@ export class PreviewGenerator {
 
   /** The preview drawn exactly `size` large; `thumbnail` adds the 1-unit rounded border. */
   generate(size: Size, thumbnail: boolean): PreviewDrawing {
-    const plan = this._plan(size, thumbnail);
+    return _screenDrawing(this._plan(size, thumbnail), this._resources, "all");
+  }
+
+  /** The editor canvas's drawing in two layers (never a thumbnail). */
+  generateLayers(size: Size): PreviewLayers {
+    const plan = this._plan(size, false);
     const res = this._resources;
-    let last: Sources = _screenSources(res);
+    const d = plan.device;
     return {
       width: plan.width,
       height: plan.height,
-      paint: (ctx) => {
-        last = _screenSources(res);
-        _paint(ctx, plan, last, false);
-      },
-      get resources() {
-        return last.used;
-      },
-      get complete() {
-        return last.complete;
-      },
+      content: plan.content,
+      under: _screenDrawing(plan, res, "under"),
+      underKey: JSON.stringify([
+        plan.width,
+        plan.height,
+        plan.ratio,
+        plan.background,
+        plan.captionAbove,
+        plan.captions.map((c) => (c ? { ...c, caption: null } : null)),
+      ]),
+      device:
+        d === null || plan.ratio <= 0
+          ? null
+          : {
+              drawing: _screenDrawing(plan, res, "device"),
+              bounds: _deviceBounds(d),
+              translation: { x: d.matrix.e, y: d.matrix.f },
+              key: JSON.stringify({
+                ...d,
+                frame: d.frame.filePath,
+                matrix: [d.matrix.a, d.matrix.b, d.matrix.c, d.matrix.d],
+              }),
+            },
     };
   }
 
@@ -371,7 +417,7 @@ export class PreviewGenerator {
     return {
       width: plan.width,
       height: plan.height,
-      paint: (ctx) => _paint(ctx, plan, sources, true),
+      paint: (ctx) => _paint(ctx, plan, sources, true, "all"),
       resources: used,
       complete: true,
     };
@@ -529,9 +575,69 @@ function _guard(ctx: Ctx2D, what: string, f: () => void): void {
   }
 }
 
-function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean): void {
+function _screenDrawing(plan: Plan, res: PreviewResources, parts: _Parts): PreviewDrawing {
+  let last: Sources = _screenSources(res);
+  return {
+    width: plan.width,
+    height: plan.height,
+    paint: (ctx) => {
+      last = _screenSources(res);
+      _paint(ctx, plan, last, false, parts);
+    },
+    get resources() {
+      return last.used;
+    },
+    get complete() {
+      return last.complete;
+    },
+  };
+}
+
+/** The box of everything the device paints (its shadows' blur included), in the preview's units. */
+function _deviceBounds(d: DevicePlan): Rect {
+  const local: Rect[] = [{ x: 0, y: 0, width: d.w, height: d.h }];
+  for (const s of [d.deviceShadow, d.shotShadow]) {
+    if (!s) continue;
+    const e = 3 * s.layout.sigma;
+    const r = s.layout.rect;
+    local.push({ x: r.x - e, y: r.y - e, width: r.width + 2 * e, height: r.height + 2 * e });
+  }
+  const m = d.matrix;
+  let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const r of local) {
+    for (const [x, y] of [
+      [r.x, r.y],
+      [r.x + r.width, r.y],
+      [r.x, r.y + r.height],
+      [r.x + r.width, r.y + r.height],
+    ]) {
+      const px = m.a * x + m.c * y + m.e;
+      const py = m.b * x + m.d * y + m.f;
+      x0 = Math.min(x0, px);
+      y0 = Math.min(y0, py);
+      x1 = Math.max(x1, px);
+      y1 = Math.max(y1, py);
+    }
+  }
+  // a pixel of slack for anti-aliased edges
+  return { x: x0 - 1, y: y0 - 1, width: x1 - x0 + 2, height: y1 - y0 + 2 };
+}
+
+function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean, parts: _Parts): void {
   const { width, height, content: c } = plan;
   if (width <= 0 || height <= 0) return;
+  if (parts === "device") {
+    // unclipped: the layer is kept and moved, and the canvas clips it where it lands
+    if (plan.ratio > 0 && plan.device) {
+      _guard(ctx, "device", () => {
+        ctx.direction = "ltr";
+        ctx.imageSmoothingEnabled = true;
+        ctx.imageSmoothingQuality = "low";
+        _paintDevice(ctx, plan.device!, src);
+      });
+    }
+    return;
+  }
   _guard(ctx, "preview", () => {
     ctx.beginPath();
     ctx.rect(0, 0, width, height);
@@ -554,7 +660,7 @@ function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean): void 
         }
         _guard(ctx, "background", () => _paintBackground(ctx, plan, src));
         _guard(ctx, "captions", () => _paintCaptions(ctx, plan, src));
-        if (plan.device) _guard(ctx, "device", () => _paintDevice(ctx, plan.device!, src));
+        if (plan.device && parts === "all") _guard(ctx, "device", () => _paintDevice(ctx, plan.device!, src));
       });
     }
     if (plan.thumbnail) {

@@ -1,14 +1,17 @@
 import { useRef, type ReactNode } from "react";
 import { IonActionSheet, IonItem, IonLabel, IonList, IonPopover, IonRippleEffect } from "@ionic/react";
 import { device } from "../../platform/device";
+import { colorToCss } from "./color_utils";
 import type { AppRoute } from "./navigator/navigator";
 import { useNavContext, useOverlayBinding } from "./navigator/navigator_view";
 import "./menus.css";
 
+const _DEFAULT_COLOR = 0xff555555;
+
 /** One entry of a "more" menu; handlers tell entries apart by `title`. */
 export class MenuItem {
   readonly title: string;
-  /** ARGB; every caller passes 0xFF555555 and the menus do not read it. */
+  /** ARGB text colour of the entry in the popup menu (the iOS-style sheet keeps its system colours). */
   readonly color: number;
   readonly isDefaultAction: boolean;
   readonly isDestructiveAction: boolean;
@@ -20,7 +23,7 @@ export class MenuItem {
     isDestructiveAction?: boolean;
   }) {
     this.title = o.title;
-    this.color = o.color ?? 0xff555555;
+    this.color = o.color ?? _DEFAULT_COLOR;
     this.isDefaultAction = o.isDefaultAction ?? false;
     this.isDestructiveAction = o.isDestructiveAction ?? false;
   }
@@ -88,14 +91,15 @@ export function MoreActionWidget(props: MoreActionWidgetProps) {
   );
 }
 
-interface PopupMenuProps {
+export interface PopupMenuProps {
   route: AppRoute<MenuItem>;
   items: MenuItem[];
   anchor: Event;
   offset?: { x: number; y: number };
 }
 
-function PopupMenu({ route, items, anchor, offset }: PopupMenuProps) {
+/** The Android popup menu of a "more" control, at the event that opened it. */
+export function PopupMenu({ route, items, anchor, offset }: PopupMenuProps) {
   const binding = useOverlayBinding(route);
   const style: Record<string, string> | undefined = offset
     ? { "--offset-x": `${offset.x}px`, "--offset-y": `${offset.y}px` }
@@ -114,7 +118,9 @@ function PopupMenu({ route, items, anchor, offset }: PopupMenuProps) {
       <IonList lines="none" role="menu">
         {items.map((item) => (
           <IonItem key={item.title} button detail={false} role="menuitem" onClick={() => route.close(item)}>
-            <IonLabel>{item.title}</IonLabel>
+            <IonLabel style={item.color === _DEFAULT_COLOR ? undefined : { color: colorToCss(item.color) }}>
+              {item.title}
+            </IonLabel>
           </IonItem>
         ))}
       </IonList>
