@@ -230,6 +230,23 @@ test.describe("colour picker @iphone @android", () => {
   });
 });
 
+test("@desktop the area and the hue slider follow the arrow keys", async ({ page }) => {
+  await openHome(page);
+  await openPicker(page, 0xffff0000, true);
+  await settled(page);
+  await page.locator(".zv-cp-area").focus();
+  for (let i = 0; i < 5; i++) await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("ArrowDown");
+  const a = await area(page);
+  expect(a.s).toBeCloseTo(0.95, 1);
+  expect(a.v).toBeCloseTo(0.99, 1);
+  await page.keyboard.press("Tab");
+  await expect(page.locator(".zv-cp-slider")).toBeFocused();
+  for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowRight");
+  expect(await hue(page)).toBeCloseTo(3, 0);
+  expect(await openSheets(page)).toBe(1);
+});
+
 test.describe("hex keypad @iphone @android", () => {
   test("opened with half-transparent red: #FF0000, Done hands back opaque red", async ({ page }) => {
     await openHome(page);

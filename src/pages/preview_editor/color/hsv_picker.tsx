@@ -186,8 +186,26 @@ export function ColorPickerArea({
 }) {
   const handlers = useAlwaysWinPan((x, y, size) => onChanged(areaColorAt(hsv, x, y, size)));
   const painter = palette === PaletteType.hsv ? new HSVColorPainter(hsv) : null;
+  // arrow keys for a keyboard: saturation across, value up and down, in steps of 1 %
+  const onKeyDown = (e: KeyboardEvent) => {
+    const ds = e.key === "ArrowRight" ? 0.01 : e.key === "ArrowLeft" ? -0.01 : 0;
+    const dv = e.key === "ArrowUp" ? 0.01 : e.key === "ArrowDown" ? -0.01 : 0;
+    if (!ds && !dv) return;
+    e.preventDefault();
+    const unit = (v: number) => Math.min(1, Math.max(0, v));
+    onChanged(hsv.withSaturation(unit(hsv.saturation + ds)).withValue(unit(hsv.value + dv)));
+  };
   return (
-    <div className="zv-cp-area" data-saturation={hsv.saturation} data-value={hsv.value} {...handlers}>
+    <div
+      className="zv-cp-area"
+      role="group"
+      aria-label="Saturation and brightness"
+      tabIndex={0}
+      data-saturation={hsv.saturation}
+      data-value={hsv.value}
+      onKeyDown={onKeyDown}
+      {...handlers}
+    >
       <CustomPaint paint={(ctx, size) => painter?.paint(ctx, size)} />
     </div>
   );
