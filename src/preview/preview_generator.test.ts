@@ -486,6 +486,40 @@ describe("export", () => {
     expect(Buffer.compare(Buffer.from(a.data), Buffer.from(b.data))).toBe(0);
   });
 
+  it("a layer that fails to draw fails the export, where the screen leaves it out", async () => {
+    const p = captioned();
+    const gen = new PreviewGenerator(p, { frames, resources });
+    const c = canvasEnv().createCanvas(150, 300);
+    const g = c.getContext("2d");
+    g.measureText = () => {
+      throw new Error("no glyphs");
+    };
+    const log = captureDebugLog();
+    const exported = await gen.export({ width: 150, height: 300 });
+    expect(() => exported.paint(g)).toThrow(/captions no glyphs/);
+    // the bundled family is loaded now, so the screen paints its captions too
+    gen.generate({ width: 150, height: 300 }, false).paint(g);
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith("preview paint failed:"))).toHaveLength(2);
+  });
+
+  it.each([
+    ["a begin point beyond reach", new PreviewAlignment(0, 1e308), new PreviewAlignment(0, 1)],
+    ["an end point beyond reach", new PreviewAlignment(0, -1), new PreviewAlignment(-1e308, 0)],
+  ])("a gradient with %s paints its end colour", async (_n, begin, end) => {
+    const p = bare(300, "tall", { pagePercentage: 0.1 });
+    p.backgroundGradient = new BackgroundGradient({ colorOne: "#ff0000", colorTwo: "#0000ff", begin, end });
+    const r = await render(p, 300, 600);
+    expectColor(r, 5, 5, BLUE);
+    expectColor(r, 295, 595, BLUE);
+  });
+
+  function captioned(): Preview {
+    const p = bare(300, "tall", { pagePercentage: 0.1 });
+    p.caption!.text = "Hello";
+    return p;
+  }
+
   function captionFontPreview(family: string | null, url: string | null): Preview {
     const p = bare(1500, "tall", { pagePercentage: 0.1 });
     p.caption!.text = "Hello";

@@ -417,7 +417,10 @@ export class PreviewGenerator {
     return {
       width: plan.width,
       height: plan.height,
-      paint: (ctx) => _paint(ctx, plan, sources, true, "all"),
+      paint: (ctx) => {
+        const failed = _paint(ctx, plan, sources, true, "all");
+        if (failed.length > 0) throw new Error(`preview paint failed: ${failed.join("; ")}`);
+      },
       resources: used,
       complete: true,
     };
@@ -564,12 +567,18 @@ export class PreviewGenerator {
   }
 }
 
-function _guard(ctx: Ctx2D, what: string, f: () => void): void {
+/**
+ * Paints one layer; a layer that throws is logged and left out, so the rest still shows on screen.
+ * `failures` collects what failed, for an export, which must not pass off a picture missing a layer.
+ */
+function _guard(ctx: Ctx2D, what: string, f: () => void, failures?: string[]): void {
   ctx.save();
   try {
     f();
   } catch (e) {
-    debugLog("preview paint failed:", `${what} ${e instanceof Error ? e.message : String(e)}`);
+    const text = `${what} ${e instanceof Error ? e.message : String(e)}`;
+    debugLog("preview paint failed:", text);
+    failures?.push(text);
   } finally {
     ctx.restore();
   }
@@ -623,22 +632,25 @@ function _deviceBounds(d: DevicePlan): Rect {
   return { x: x0 - 1, y: y0 - 1, width: x1 - x0 + 2, height: y1 - y0 + 2 };
 }
 
-function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean, parts: _Parts): void {
+/** Paints the preview, or only its device layer; gives the layers that failed (see `_guard`). */
+function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean, parts: _Parts): string[] {
   const { width, height, content: c } = plan;
-  if (width <= 0 || height <= 0) return;
+  const failures: string[] = [];
+  if (width <= 0 || height <= 0) return failures;
+  const guard = (what: string, f: () => void) => _guard(ctx, what, f, failures);
   if (parts === "device") {
     // unclipped: the layer is kept and moved, and the canvas clips it where it lands
     if (plan.ratio > 0 && plan.device) {
-      _guard(ctx, "device", () => {
+      guard("device", () => {
         ctx.direction = "ltr";
         ctx.imageSmoothingEnabled = true;
         ctx.imageSmoothingQuality = "low";
         _paintDevice(ctx, plan.device!, src);
       });
     }
-    return;
+    return failures;
   }
-  _guard(ctx, "preview", () => {
+  guard("preview", () => {
     ctx.beginPath();
     ctx.rect(0, 0, width, height);
     ctx.clip();
@@ -651,24 +663,25 @@ function _paint(ctx: Ctx2D, plan: Plan, src: Sources, exporting: boolean, parts:
       ctx.fillRect(0, 0, width, height);
     }
     if (plan.ratio > 0) {
-      _guard(ctx, "content", () => {
+      guard("content", () => {
         if (plan.thumbnail) clipRoundRect(ctx, c, THUMBNAIL_RADIUS);
         else {
           ctx.beginPath();
           ctx.rect(c.x, c.y, c.width, c.height);
           ctx.clip();
         }
-        _guard(ctx, "background", () => _paintBackground(ctx, plan, src));
-        _guard(ctx, "captions", () => _paintCaptions(ctx, plan, src));
-        if (plan.device && parts === "all") _guard(ctx, "device", () => _paintDevice(ctx, plan.device!, src));
+        guard("background", () => _paintBackground(ctx, plan, src));
+        guard("captions", () => _paintCaptions(ctx, plan, src));
+        if (plan.device && parts === "all") guard("device", () => _paintDevice(ctx, plan.device!, src));
       });
     }
     if (plan.thumbnail) {
-      _guard(ctx, "border", () =>
+      guard("border", () =>
         strokeInside(ctx, { x: 0, y: 0, width, height }, THUMBNAIL_RADIUS, 1, THUMBNAIL_BORDER_COLOR),
       );
     }
   });
+  return failures;
 }
 
 function _paintBackground(ctx: Ctx2D, plan: Plan, src: Sources): void {
@@ -678,8 +691,10 @@ function _paintBackground(ctx: Ctx2D, plan: Plan, src: Sources): void {
     ctx.fillStyle = bg.color;
     ctx.fillRect(c.x, c.y, c.width, c.height);
   } else if (bg.kind === "gradient") {
-    if (bg.from.x === bg.to.x && bg.from.y === bg.to.y) {
-      // a gradient without length paints its end colour, not nothing
+    const { from, to } = bg;
+    const finite = [from.x, from.y, to.x, to.y].every(Number.isFinite);
+    if (!finite || (from.x === to.x && from.y === to.y)) {
+      // a gradient without length, or with a point beyond reach, paints its end colour, not nothing
       ctx.fillStyle = bg.two;
     } else {
       const g = ctx.createLinearGradient(bg.from.x, bg.from.y, bg.to.x, bg.to.y);

@@ -38,6 +38,19 @@ describe("layoutText", () => {
     expect(b.width).toBe(10);
   });
 
+  it("lays out very long captions: more lines than a call takes arguments, long runs of blanks and words", () => {
+    const many = layoutText("ab\n".repeat(300_000) + "abcdef", 1000, 1, "left", mono);
+    expect(many.lines).toHaveLength(300_001);
+    expect(many.width).toBe(60);
+    const blanks = layoutText(" ".repeat(200_000) + "x", 1000, 1, "left", mono);
+    expect(blanks.lines.map((l) => l.text)).toEqual(["", "x"]);
+    // fed to the segmenter in pieces, the words still break where they would in one piece
+    const words = "Plan your day, ".repeat(20_000);
+    const lines = layoutText(words, 150, 1, "left", mono).lines.map((l) => l.text);
+    expect(lines).toHaveLength(20_000);
+    expect(new Set(lines)).toEqual(new Set(["Plan your day,"]));
+  });
+
   it("does not break inside a word or before closing punctuation", () => {
     expect(breakUnits("don't stop.")).toEqual(["don't ", "stop."]);
   });

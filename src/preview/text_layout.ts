@@ -30,14 +30,43 @@ const _SPACE_END = /[\t\v\f \u1680\u2000-\u2006\u2008-\u200a\u205f\u3000]$/;
 const _HYPHEN_END = /[-\u2010\u2012\u2013]$/;
 const _CJK = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]|[\ud840-\ud87f][\udc00-\udfff]/;
 const _NO_BREAK_BEFORE = /^[\s!%),.:;?\]}\u3001\u3002\uff01\uff0c\uff0e\uff1a\uff1b\uff1f\u300d\u300f\uff09]/;
-const _TRAILING_SPACE = /[\t\v\f \u1680\u2000-\u2006\u2008-\u200a\u205f\u3000]+$/;
+
+// Segmenting costs time in proportion to the whole text at every step, so a long text is fed to the
+// segmenter in pieces cut where a boundary lies anyway.
+const _PIECE = 1024;
+const _WORD_START = /[\p{L}\p{N}]/u;
+const _PLAIN = /[\x20-\x7e\u3400-\u9fff]/;
+
+/** A word starts after a blank; two plain characters (ASCII, ideographs) are two graphemes. */
+const _wordCut = (s: string, i: number) => s[i - 1] === " " && _WORD_START.test(s[i]);
+const _graphemeCut = (s: string, i: number) => _PLAIN.test(s[i - 1]) && _PLAIN.test(s[i]);
+
+function* _segments(
+  segmenter: Intl.Segmenter,
+  text: string,
+  isCut: (s: string, i: number) => boolean,
+): Generator<string> {
+  let start = 0;
+  while (text.length - start > _PIECE) {
+    let cut = start + _PIECE;
+    while (cut > start + _PIECE / 2 && !isCut(text, cut)) cut--;
+    // no clean cut nearby (a text without blanks): cut anyway, only never inside a surrogate pair
+    if (cut === start + _PIECE / 2 && !isCut(text, cut)) {
+      cut = start + _PIECE;
+      if (/[\udc00-\udfff]/.test(text[cut])) cut--;
+    }
+    for (const { segment } of segmenter.segment(text.slice(start, cut))) yield segment;
+    start = cut;
+  }
+  for (const { segment } of segmenter.segment(text.slice(start))) yield segment;
+}
 
 /** Splits a paragraph into the smallest pieces between which a line may break. */
 export function breakUnits(paragraph: string): string[] {
   const units: string[] = [];
   let cur = "";
   let prev = "";
-  for (const { segment } of _words.segment(paragraph)) {
+  for (const segment of _segments(_words, paragraph, _wordCut)) {
     const canBreak =
       cur !== "" &&
       !_NO_BREAK_BEFORE.test(segment) &&
@@ -53,8 +82,11 @@ export function breakUnits(paragraph: string): string[] {
   return units;
 }
 
+// by hand: a trailing-space pattern retried at every blank of a long text takes quadratic time
 function trimEnd(s: string): string {
-  return s.replace(_TRAILING_SPACE, "");
+  let end = s.length;
+  while (end > 0 && _SPACE_END.test(s[end - 1])) end--;
+  return end === s.length ? s : s.slice(0, end);
 }
 
 /** A line feed always starts a new line, in every form it may come in. */
@@ -63,33 +95,42 @@ export function paragraphs(text: string): string[] {
 }
 
 function wrapParagraph(p: string, maxWidth: number, measure: Measure, out: string[]): void {
+  // `shown` is `line` without its trailing white space, kept alongside so that a long run of blanks
+  // is not trimmed again at every step
   let line = "";
-  const push = () => {
-    out.push(trimEnd(line));
-    line = "";
-  };
+  let shown = "";
   for (const unit of breakUnits(p)) {
-    const candidate = line + unit;
-    if (trimEnd(line) === "" || measure(trimEnd(candidate)) <= maxWidth) {
-      line = candidate;
+    const unitShown = trimEnd(unit);
+    const candidate = unitShown === "" ? shown : line + unitShown;
+    if (shown === "" || measure(candidate) <= maxWidth) {
+      line += unit;
+      shown = candidate;
     } else {
-      push();
+      out.push(shown);
       line = unit;
+      shown = unitShown;
     }
     // A word wider than the whole line is broken between its characters.
-    if (measure(trimEnd(line)) > maxWidth && trimEnd(line) !== "") {
+    if (shown !== "" && measure(shown) > maxWidth) {
       let part = "";
-      for (const { segment } of _graphemes.segment(line)) {
-        if (part !== "" && measure(trimEnd(part + segment)) > maxWidth) {
-          out.push(trimEnd(part));
-          part = "";
+      let partShown = "";
+      for (const segment of _segments(_graphemes, line, _graphemeCut)) {
+        const segShown = trimEnd(segment);
+        const next = segShown === "" ? partShown : part + segShown;
+        if (part !== "" && measure(next) > maxWidth) {
+          out.push(partShown);
+          part = segment;
+          partShown = segShown;
+        } else {
+          part += segment;
+          partShown = next;
         }
-        part += segment;
       }
       line = part;
+      shown = partShown;
     }
   }
-  push();
+  out.push(shown);
 }
 
 /**
@@ -107,12 +148,18 @@ export function layoutText(
   const texts: string[] = [];
   let intrinsic = 0;
   for (const p of paragraphs(text)) {
-    intrinsic = Math.max(intrinsic, measure(trimEnd(p)));
-    wrapParagraph(p, wrap, measure, texts);
+    const shown = trimEnd(p);
+    const w = measure(shown);
+    intrinsic = Math.max(intrinsic, w);
+    // a paragraph that fits is its own line: no need to look for breaks
+    if (w <= wrap) texts.push(shown);
+    else wrapParagraph(p, wrap, measure, texts);
   }
   const widths = texts.map((t) => (t === "" ? 0 : measure(t)));
-  // a single character may be wider than a tiny wrap width
-  const width = Math.max(Math.min(intrinsic, wrap), ...widths);
+  // a single character may be wider than a tiny wrap width; a loop, as a long caption has more lines
+  // than a call can take arguments
+  let width = Math.min(intrinsic, wrap);
+  for (const w of widths) if (w > width) width = w;
   const lines = texts.map((t, i) => {
     const w = widths[i];
     const x = align === "left" ? 0 : align === "right" ? width - w : (width - w) / 2;
