@@ -261,17 +261,25 @@ test.describe("shadow sheet", () => {
     expect(await shadowValues(page)).toEqual(["0.0", "2.0", "10.0", "0.0", "10.0", "-4.5"]);
   });
 
-  test(`a press on a slider dims the sheet to 40 % until it ends ${TAGS}`, async ({ page }) => {
-    await openEditor(page);
+  test(`a drag dims the sheet to 40 % until it ends and keeps it open; a tap closes it ${TAGS}`, async ({
+    page,
+  }) => {
+    const id = await openEditor(page);
     await page.getByRole("button", { name: "Shadow" }).click();
     const card = page.locator(".zv-shadow-sheet");
     const box = (await page.getByRole("slider", { name: "Blur" }).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(card).toHaveCSS("opacity", "0.4");
-    await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2, { steps: 4 });
+    await page.mouse.move(box.x + box.width * 0.9, box.y + box.height / 2, { steps: 4 });
     await page.mouse.up();
     await expect(card).toHaveCSS("opacity", "1");
+    await expect(card).toBeVisible();
+    await expect.poll(async () => (await stored(page, id)).device.shadow?.blur).toBeGreaterThan(10);
+    // a tap on the sheet itself, off the sliders, closes the layer and brings the panel back
+    await card.getByText("Offset X").click();
+    await expect(card).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "Layout" })).toBeVisible();
   });
 });
 
