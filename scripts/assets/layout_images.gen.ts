@@ -40,6 +40,7 @@ export const generator: AssetGenerator = {
     "scripts/assets/templates/build.ts",
     "src/preview",
     "src/utils/png_rgb.ts",
+    "src/utils/image_from_widget.ts",
     "scripts/assets/frames",
     "scripts/assets/placeholders.gen.ts",
   ],

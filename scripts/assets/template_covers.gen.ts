@@ -18,6 +18,7 @@ export const generator: AssetGenerator = {
     // what the pictures are drawn from: the renderer, the frame and background drawing, the placeholders
     "src/preview",
     "src/utils/png_rgb.ts",
+    "src/utils/image_from_widget.ts",
     "scripts/assets/frames",
     "scripts/assets/backgrounds",
     "scripts/assets/placeholders.gen.ts",

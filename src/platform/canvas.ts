@@ -76,11 +76,20 @@ export interface CanvasLike {
 }
 
 export interface CanvasEnv {
-  createCanvas(width: number, height: number): CanvasLike;
+  /**
+   * A canvas of the size; `opaque` gives one without an alpha channel whose own PNG can come out as RGB
+   * (in a browser page an HTML canvas element, whose context is made here with `alpha: false`).
+   */
+  createCanvas(width: number, height: number, opts?: { opaque?: boolean }): CanvasLike;
   /** Frees a canvas's backing store at once (exports render one picture at a time). */
   releaseCanvas(canvas: CanvasLike): void;
   /** RGBA pixels of a canvas, row-major. */
   readPixels(canvas: CanvasLike): Uint8ClampedArray;
+  /**
+   * The engine's own PNG of a canvas, taken at the call (the canvas may be released at once), or null
+   * where the runtime has no encoder worth asking. Its colour type is whatever the engine chose.
+   */
+  encodePng(canvas: CanvasLike): Promise<Uint8Array> | null;
   decodeImage(bytes: Uint8Array): Promise<Picture>;
   /**
    * Registers a font for canvas text; replaces an earlier registration of the same family and weight.
@@ -99,7 +108,10 @@ export interface ImageCodec {
    * Re-encodes a photo as JPEG: EXIF orientation applied, metadata dropped, scaled down only when
    * both sides exceed the minimums.
    */
-  reencodeJpeg(bytes: Uint8Array, opts: { minWidth: number; minHeight: number; quality: number }): Promise<Uint8Array>;
+  reencodeJpeg(
+    bytes: Uint8Array,
+    opts: { minWidth: number; minHeight: number; quality: number },
+  ): Promise<Uint8Array>;
 }
 
 export const ImageCodecService = defineService<ImageCodec>("ImageCodec");

@@ -16,7 +16,7 @@ export function ensureFrameCatalogue(): Promise<void> {
   return _frames;
 }
 
-function _toBase64(bytes: Uint8Array | Uint8ClampedArray): string {
+export function _toBase64(bytes: Uint8Array | Uint8ClampedArray): string {
   let s = "";
   for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(s);

@@ -1,27 +1,43 @@
-// Off-screen rendering of a drawing into an opaque RGB PNG file of exactly the given pixel size.
-import { canvasEnv, type Ctx2D } from "../platform/canvas";
+// Off-screen rendering of drawings into opaque RGB PNG files of exactly the given pixel size. Pictures
+// are drawn one at a time on this thread and encoded behind it: by the engine's own PNG encoder where
+// that gives RGB, else by our encoder on the pool's workers, so the next drawing overlaps the last encode.
+import { canvasEnv, type CanvasLike, type Ctx2D } from "../platform/canvas";
 import { files, type Folder } from "../platform/files";
 import { debugLog } from "../platform/debug_log";
+import { pngPool } from "../platform/png_pool";
 import type { PreviewDrawing, Size } from "../preview/preview_generator";
-import { encodeRgbPng } from "./png_rgb";
+import { encodeRgbPng, readPngHeader } from "./png_rgb";
 
-/**
- * Paints `drawing` at a pixel ratio of 1 (one logical unit is one pixel) into a canvas of `size`,
- * encodes it and writes it to `folder`/`name`. The canvas is released before the file is written, so
- * an export holds one picture in memory at a time.
- */
-export async function createImageFromWidget(
-  drawing: PreviewDrawing,
-  name: string,
-  size: Size,
-  folder: Folder = "tmp",
-): Promise<string> {
+/** Whether the engine's own PNG of an opaque canvas is 8-bit RGB: unknown until the first picture says. */
+let _nativeRgb: boolean | null = null;
+
+/** Forgets the engine's answer (tests that swap the engine's encoder). */
+export function _resetNativePngCheck(): void {
+  _nativeRgb = null;
+}
+
+/** A PNG whose IHDR says exactly `width` × `height`, 8 bits, colour type 2 (no alpha); no full decode. */
+export function isRgbPngOf(png: Uint8Array, width: number, height: number): boolean {
+  if (png.length < 33 || png[8] !== 0 || png[9] !== 0 || png[10] !== 0 || png[11] !== 13) return false;
+  try {
+    const h = readPngHeader(png);
+    return h.width === width && h.height === height && h.bitDepth === 8 && h.colorType === 2;
+  } catch {
+    return false;
+  }
+}
+
+function _pixelSize(size: Size): { w: number; h: number } {
   const w = Math.round(size.width);
   const h = Math.round(size.height);
   if (!(w > 0 && h > 0)) throw new Error(`bad export size ${size.width} × ${size.height}`);
+  return { w, h };
+}
+
+/** `drawing` painted at a pixel ratio of 1 (one logical unit is one pixel) on an opaque white canvas. */
+export function _paint(drawing: PreviewDrawing, w: number, h: number): CanvasLike {
   const env = canvasEnv();
-  const canvas = env.createCanvas(w, h);
-  let pixels: Uint8ClampedArray;
+  const canvas = env.createCanvas(w, h, { opaque: true });
   try {
     const ctx = canvas.getContext("2d") as Ctx2D;
     ctx.fillStyle = "#ffffff";
@@ -30,12 +46,117 @@ export async function createImageFromWidget(
     ctx.scale(w / drawing.width, h / drawing.height);
     drawing.paint(ctx);
     ctx.restore();
+    return canvas;
+  } catch (e) {
+    env.releaseCanvas(canvas);
+    throw e;
+  }
+}
+
+/** The RGB PNG of a painted canvas, which it releases. */
+async function _encode(canvas: CanvasLike, w: number, h: number): Promise<Uint8Array> {
+  const env = canvasEnv();
+  let pixels: Uint8ClampedArray;
+  try {
+    const native = _nativeRgb === false ? null : env.encodePng(canvas);
+    if (native) {
+      const png = await native.catch(() => null);
+      if (png && isRgbPngOf(png, w, h)) {
+        _nativeRgb = true;
+        return png;
+      }
+      // decided once: an engine that wrote anything but RGB is not asked again
+      if (_nativeRgb === null) {
+        _nativeRgb = false;
+        debugLog("export encoder:", "the engine's PNG is not 8-bit RGB, our encoder takes over");
+      }
+    }
     pixels = env.readPixels(canvas);
   } finally {
     env.releaseCanvas(canvas);
   }
-  const png = await encodeRgbPng(pixels, w, h);
-  await files().write(folder, name, png);
-  debugLog("export finish:", `${files().rootPath}/${folder}/${name}`);
+  const pool = pngPool();
+  return pool.size > 0 ? pool.encode(pixels, w, h) : encodeRgbPng(pixels, w, h);
+}
+
+/** Where finished pictures go, one at a time and in the order they were added. */
+export type PictureSink = (name: string, png: Uint8Array) => Promise<void>;
+
+/** The sink that writes each picture as a file of its name into `folder`. */
+export function folderSink(folder: Folder): PictureSink {
+  return async (name, png) => {
+    await files().write(folder, name, png);
+    debugLog("export finish:", `${files().rootPath}/${folder}/${name}`);
+  };
+}
+
+/**
+ * Makes pictures: each is drawn at once, then encoded in the background and handed to the sink in the
+ * order added. A picture holds its slot until the sink has it, and there is one slot more than the
+ * encoder runs at once (two where the engine encodes: more only fight the drawing for the cores), so
+ * memory stays that of a few pictures. The first failure stops further pictures; `finish` reports it.
+ */
+export class PictureWriter {
+  private readonly _running = new Set<Promise<void>>();
+  private _last: Promise<void> = Promise.resolve();
+  private _failure: { error: unknown } | null = null;
+
+  constructor(private readonly _sink: PictureSink = folderSink("tmp")) {}
+
+  private get _slots(): number {
+    return _nativeRgb === true ? 2 : pngPool().size + 1;
+  }
+
+  /** Draws `drawing` at `size` and starts encoding it as `name`; waits first while every slot is taken. */
+  async add(drawing: PreviewDrawing, name: string, size: Size): Promise<void> {
+    const { w, h } = _pixelSize(size);
+    while (this._running.size >= this._slots) await Promise.race(this._running);
+    if (this._failure) throw this._failure.error;
+    const canvas = _paint(drawing, w, h);
+    const before = this._last;
+    const job: Promise<void> = _encode(canvas, w, h)
+      .then(async (png) => {
+        await before;
+        if (!this._failure) await this._sink(name, png);
+      })
+      .catch((e: unknown) => {
+        this._failure ??= { error: e };
+      })
+      .finally(() => this._running.delete(job));
+    this._last = job;
+    this._running.add(job);
+  }
+
+  /** Waits for every picture started, failed or not (nothing is written after this). */
+  async settle(): Promise<void> {
+    while (this._running.size) await Promise.all([...this._running]);
+  }
+
+  /** Waits for every picture; fails with the first failure. */
+  async finish(): Promise<void> {
+    await this.settle();
+    if (this._failure) throw this._failure.error;
+  }
+}
+
+/**
+ * Paints `drawing` into a canvas of `size`, encodes it as an opaque RGB PNG and writes it to
+ * `folder`/`name`; resolves with the name once the file is written.
+ */
+export async function createImageFromWidget(
+  drawing: PreviewDrawing,
+  name: string,
+  size: Size,
+  folder: Folder = "tmp",
+): Promise<string> {
+  const writer = new PictureWriter(folderSink(folder));
+  await writer.add(drawing, name, size);
+  await writer.finish();
   return name;
+}
+
+/** The opaque RGB PNG of `drawing` at `size`, as the exports make it (build-time pictures use it too). */
+export async function renderPng(drawing: PreviewDrawing, size: Size): Promise<Uint8Array> {
+  const { w, h } = _pixelSize(size);
+  return _encode(_paint(drawing, w, h), w, h);
 }

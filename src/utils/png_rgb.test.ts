@@ -38,6 +38,15 @@ describe("encodeRgbPng", () => {
     }
   });
 
+  it.each([0, 1, 2, 3, 4, "subup", "adaptive"] as const)("round-trips through filter %s", async (f) => {
+    const w = 23;
+    const h = 11;
+    const px = picture(w, h, (x, y) => [(x * 131 + y * 71) & 255, (x * y * 3) & 255, 255 - ((y * 97) & 255)]);
+    const back = decode(await encodeRgbPng(px, w, h, f));
+    const rgb = Array.from(px).filter((_, i) => i % 4 !== 3);
+    expect(Array.from(back.data)).toEqual(rgb);
+  });
+
   it("refuses a bad size or a short buffer", async () => {
     await expect(encodeRgbPng(new Uint8ClampedArray(4), 0, 1)).rejects.toThrow(/bad picture size/);
     await expect(encodeRgbPng(new Uint8ClampedArray(4), 2, 2)).rejects.toThrow(/shorter/);

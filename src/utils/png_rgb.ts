@@ -2,6 +2,7 @@
 // and both runtimes' own encoders write RGBA. Filtering is ours, deflate is the runtime's native one.
 import { deflate } from "../platform/deflate";
 import { crc32Update } from "./crc32";
+import type { PngJob, PngReply } from "../platform/png_pool";
 
 const SIGNATURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -22,48 +23,130 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
 }
 
 /**
- * Rows of RGB with a filter byte each. Each row takes the cheaper of Sub and Up (sum of absolute
- * residuals), which keeps flat colours, gradients and photos small without a full adaptive search.
- * Alpha is dropped: the caller hands an opaque picture.
+ * PNG row filters: the five of the format by their filter byte, "adaptive" (each row takes the one of
+ * the five with the least sum of absolute residuals, the format's own advice) and "subup" (the cheaper
+ * of Sub and Up per row).
  */
+export type PngFilter = 0 | 1 | 2 | 3 | 4 | "subup" | "adaptive";
+
+/**
+ * The filter the exports use: the fastest whose output stays within 10 % of the adaptive filter's size
+ * on store-size previews (bench/png.bench.ts measures every filter on them).
+ */
+export const EXPORT_FILTER: PngFilter = 2;
+
+/**
+ * The deflate level of the exports where the runtime lets us choose: a quarter faster than 6 for about
+ * 2 % more bytes, which keeps the Up filter within 10 % of the adaptive filter at level 6.
+ */
+export const EXPORT_DEFLATE_LEVEL = 5;
+
+/** Filters one row of RGB taken straight from RGBA into `out` at `o` (its filter byte is not written). */
+function filterRow(
+  f: 0 | 1 | 2 | 3 | 4,
+  rgba: Uint8Array | Uint8ClampedArray,
+  s: number,
+  width: number,
+  first: boolean,
+  out: Uint8Array,
+  o: number,
+): number {
+  const up = s - width * 4;
+  let cost = 0;
+  for (let x = 0, i = s, j = o; x < width; x++, i += 4, j += 3) {
+    for (let c = 0; c < 3; c++) {
+      const v = rgba[i + c];
+      const a = x > 0 ? rgba[i + c - 4] : 0;
+      const b = first ? 0 : rgba[up + (i - s) + c];
+      let r: number;
+      if (f === 0) r = v;
+      else if (f === 1) r = v - a;
+      else if (f === 2) r = v - b;
+      else if (f === 3) r = v - ((a + b) >> 1);
+      else {
+        const cc = x > 0 && !first ? rgba[up + (i - s) + c - 4] : 0;
+        const p = a + b - cc;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - cc);
+        r = v - (pa <= pb && pa <= pc ? a : pb <= pc ? b : cc);
+      }
+      r &= 0xff;
+      out[j + c] = r;
+      cost += r < 128 ? r : 256 - r;
+    }
+  }
+  return cost;
+}
+
+const HI = 0x80808080;
+
+/**
+ * The export's filter in one tight pass over 32-bit pixels: each byte less the one above it, all four
+ * at once without borrows between them; the first row has nothing above it.
+ */
+function _upRows(
+  rgba: Uint8Array | Uint8ClampedArray,
+  width: number,
+  height: number,
+  out: Uint8Array,
+): Uint8Array {
+  const px =
+    rgba.byteOffset % 4 === 0
+      ? new Uint32Array(rgba.buffer, rgba.byteOffset, width * height)
+      : new Uint32Array(rgba.slice(0, width * height * 4).buffer);
+  const little = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+  for (let y = 0, i = 0, o = 0; y < height; y++) {
+    out[o++] = 2;
+    for (let x = 0; x < width; x++, i++, o += 3) {
+      const c = px[i];
+      const p = y === 0 ? 0 : px[i - width];
+      const d = ((c | HI) - (p & ~HI)) ^ ((c ^ ~p) & HI);
+      if (little) {
+        out[o] = d;
+        out[o + 1] = d >>> 8;
+        out[o + 2] = d >>> 16;
+      } else {
+        out[o] = d >>> 24;
+        out[o + 1] = d >>> 16;
+        out[o + 2] = d >>> 8;
+      }
+    }
+  }
+  return out;
+}
+
+/** Rows of RGB with their filter byte each; alpha is dropped (the caller hands an opaque picture). */
 export function filterRgbRows(
   rgba: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
+  filter: PngFilter = EXPORT_FILTER,
+  into?: Uint8Array,
 ): Uint8Array {
-  const stride = width * 3;
-  const out = new Uint8Array((stride + 1) * height);
-  const prev = new Uint8Array(stride);
-  const cur = new Uint8Array(stride);
-  const sub = new Uint8Array(stride);
-  const up = new Uint8Array(stride);
+  const stride = width * 3 + 1;
+  const out = into && into.length === stride * height ? into : new Uint8Array(stride * height);
+  if (filter === 2) return _upRows(rgba, width, height, out);
+  const choices: Array<0 | 1 | 2 | 3 | 4> =
+    filter === "adaptive" ? [0, 1, 2, 3, 4] : filter === "subup" ? [1, 2] : [filter];
+  const scratch = choices.length > 1 ? new Uint8Array(width * 3) : null;
   for (let y = 0; y < height; y++) {
-    let s = y * width * 4;
-    for (let i = 0; i < stride; i += 3, s += 4) {
-      cur[i] = rgba[s];
-      cur[i + 1] = rgba[s + 1];
-      cur[i + 2] = rgba[s + 2];
+    const s = y * width * 4;
+    const o = y * stride;
+    if (!scratch) {
+      out[o] = choices[0];
+      filterRow(choices[0], rgba, s, width, y === 0, out, o + 1);
+      continue;
     }
-    let costSub = 0;
-    let costUp = 0;
-    for (let i = 0; i < stride; i++) {
-      const a = i >= 3 ? cur[i - 3] : 0;
-      const vs = (cur[i] - a) & 0xff;
-      const vu = (cur[i] - prev[i]) & 0xff;
-      sub[i] = vs;
-      up[i] = vu;
-      costSub += vs < 128 ? vs : 256 - vs;
-      costUp += vu < 128 ? vu : 256 - vu;
+    let best = Infinity;
+    for (const f of choices) {
+      const cost = filterRow(f, rgba, s, width, y === 0, scratch, 0);
+      if (cost < best) {
+        best = cost;
+        out[o] = f;
+        out.set(scratch, o + 1);
+      }
     }
-    const o = y * (stride + 1);
-    if (y > 0 && costUp <= costSub) {
-      out[o] = 2;
-      out.set(up, o + 1);
-    } else {
-      out[o] = 1;
-      out.set(sub, o + 1);
-    }
-    prev.set(cur);
   }
   return out;
 }
@@ -73,6 +156,8 @@ export async function encodeRgbPng(
   rgba: Uint8Array | Uint8ClampedArray,
   width: number,
   height: number,
+  filter: PngFilter = EXPORT_FILTER,
+  opts: { rows?: Uint8Array } = {},
 ): Promise<Uint8Array> {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
     throw new Error(`bad picture size ${width} × ${height}`);
@@ -87,7 +172,10 @@ export async function encodeRgbPng(
   ihdr[10] = 0;
   ihdr[11] = 0;
   ihdr[12] = 0;
-  const idat = await deflate().zlib(filterRgbRows(rgba, width, height));
+  const idat = await deflate().zlib(
+    filterRgbRows(rgba, width, height, filter, opts.rows),
+    EXPORT_DEFLATE_LEVEL,
+  );
   const parts = [SIGNATURE, chunk("IHDR", ihdr), chunk("IDAT", idat), chunk("IEND", new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;
@@ -96,6 +184,23 @@ export async function encodeRgbPng(
     o += p.length;
   }
   return out;
+}
+
+let _jobRows: Uint8Array | null = null;
+
+/** An encoder worker's job: its PNG, or its failure as text (a worker's errors do not cross threads whole). */
+export async function runPngJob(job: PngJob): Promise<PngReply> {
+  try {
+    // a worker encodes one picture at a time: its filtered rows reuse one buffer, not a new one per picture
+    const size = (job.width * 3 + 1) * job.height;
+    if (_jobRows?.length !== size) _jobRows = size > 0 ? new Uint8Array(size) : null;
+    const png = await encodeRgbPng(job.rgba, job.width, job.height, EXPORT_FILTER, {
+      rows: _jobRows ?? undefined,
+    });
+    return { id: job.id, png };
+  } catch (e) {
+    return { id: job.id, error: e instanceof Error ? e.message : String(e) };
+  }
 }
 
 /** Width, height and colour type from a PNG's IHDR (tests and checks). */

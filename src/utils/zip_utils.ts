@@ -1,6 +1,7 @@
 // ZIP writing (fflate's streaming Zip, so names may repeat) and a small, strict reader that lists the
 // central directory and inflates only the entries asked for, never past their declared size.
 import { Inflate, Zip, ZipDeflate, ZipPassThrough } from "fflate";
+import { files, type Folder } from "../platform/files";
 
 export interface ZipInput {
   name: string;
@@ -40,6 +41,70 @@ export function writeZip(entries: ZipInput[]): Promise<Uint8Array> {
       reject(err);
     }
   });
+}
+
+/**
+ * A ZIP of stored entries written into a file as its entries come, in pieces of about `flushBytes`
+ * (each file operation has a fixed cost), so the archive is never whole in memory. The same bytes as
+ * `writeZip` with `store` entries.
+ */
+export class ZipFileWriter {
+  private readonly _zip: Zip;
+  private _pending: Uint8Array[] = [];
+  private _pendingBytes = 0;
+  private _written: Promise<void>;
+  private _error: unknown = null;
+
+  constructor(
+    private readonly _folder: Folder,
+    private readonly _name: string,
+    private readonly _flushBytes = 8 << 20,
+  ) {
+    this._zip = new Zip((err, chunk) => {
+      if (err) this._error ??= err;
+      else {
+        this._pending.push(chunk);
+        this._pendingBytes += chunk.length;
+      }
+    });
+    this._written = files().write(_folder, _name, new Uint8Array(0));
+  }
+
+  /** Adds a stored entry; resolves once what has piled up is written. */
+  async add(name: string, data: Uint8Array): Promise<void> {
+    const f = new ZipPassThrough(name);
+    f.mtime = MTIME;
+    this._zip.add(f);
+    f.push(data, true);
+    if (this._error) throw this._error;
+    if (this._pendingBytes >= this._flushBytes) await this._flush();
+  }
+
+  /** Writes the central directory and everything still pending. */
+  async close(): Promise<void> {
+    this._zip.end();
+    if (this._error) throw this._error;
+    await this._flush();
+  }
+
+  /** Waits for every write started (after a failure, before the file is removed). */
+  settle(): Promise<void> {
+    return this._written.catch(() => {});
+  }
+
+  private _flush(): Promise<void> {
+    const parts = this._pending;
+    this._pending = [];
+    this._pendingBytes = 0;
+    const out = new Uint8Array(parts.reduce((n, c) => n + c.length, 0));
+    let o = 0;
+    for (const c of parts) {
+      out.set(c, o);
+      o += c.length;
+    }
+    this._written = this._written.then(() => files().append(this._folder, this._name, out));
+    return this._written;
+  }
 }
 
 export interface ZipEntry {

@@ -4,6 +4,7 @@ import * as path from "node:path";
 import { drawPicture, openRenderEnv, stageResources } from "./render";
 import { readTemplateAsset, type CoverJob } from "./build";
 import { writeWhole } from "./out_files";
+import { pngPool } from "../../../src/platform/png_pool";
 
 const { jobs, root, outDir, coverDir } = workerData as {
   jobs: CoverJob[];
@@ -13,6 +14,8 @@ const { jobs, root, outDir, coverDir } = workerData as {
 };
 
 const env = await openRenderEnv(root, outDir);
+// this thread is one of the generator's own pool: it encodes its covers itself
+pngPool().resize(0);
 let bytes = 0;
 try {
   for (const j of jobs) {

@@ -14,7 +14,7 @@ import { FrameManager } from "../../../src/preview/utils/frame_manager";
 import { PreviewGenerator, type Size } from "../../../src/preview/preview_generator";
 import { Settings } from "../../../src/settings";
 import { Downloader } from "../../../src/utils/downloader";
-import { encodeRgbPng } from "../../../src/utils/png_rgb";
+import { renderPng } from "../../../src/utils/image_from_widget";
 import type { Preview } from "../../../src/db/entity/preview";
 
 export interface RenderEnv {
@@ -95,14 +95,11 @@ export async function drawPicture(
   jpegQuality?: number,
 ): Promise<Uint8Array> {
   const before = env.problems.length;
-  const canvas = await renderPreview(preview, size);
+  const jpeg = ext === ".jpg" || ext === ".jpeg";
+  // a PNG is drawn and encoded exactly as the app's exports make theirs
+  const out = jpeg
+    ? await (await renderPreview(preview, size)).encode("jpeg", jpegQuality ?? 90)
+    : await renderPng(await new PreviewGenerator(preview).export(size), size);
   if (env.problems.length > before) throw new Error(env.problems.slice(before).join("; "));
-  return encodePicture(canvas, ext, jpegQuality);
-}
-
-/** ".jpg" (by default at a quality that keeps gradients clean), or an opaque RGB ".png". */
-export async function encodePicture(c: Canvas, ext: string, jpegQuality = 90): Promise<Uint8Array> {
-  if (ext === ".jpg" || ext === ".jpeg") return c.encode("jpeg", jpegQuality);
-  const rgba = c.getContext("2d").getImageData(0, 0, c.width, c.height).data;
-  return encodeRgbPng(rgba, c.width, c.height);
+  return out;
 }

@@ -1,20 +1,23 @@
 import type { CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
 
-function makeCanvas(w: number, h: number): CanvasLike {
+function makeCanvas(w: number, h: number, opaque: boolean): CanvasLike {
   const width = Math.max(1, Math.round(w));
   const height = Math.max(1, Math.round(h));
-  if (typeof OffscreenCanvas !== "undefined") return new OffscreenCanvas(width, height) as unknown as CanvasLike;
-  const c = document.createElement("canvas");
+  // only an element's toBlob writes RGB for an opaque context; an OffscreenCanvas always writes RGBA
+  const element = typeof document !== "undefined" && (opaque || typeof OffscreenCanvas === "undefined");
+  const c = element ? document.createElement("canvas") : new OffscreenCanvas(width, height);
   c.width = width;
   c.height = height;
+  // the first getContext fixes the attributes; later calls get the same context
+  if (opaque) c.getContext("2d", { alpha: false });
   return c as unknown as CanvasLike;
 }
 
 export class BrowserCanvasEnv implements CanvasEnv {
   private readonly _faces = new Map<string, FontFace>();
 
-  createCanvas(width: number, height: number): CanvasLike {
-    return makeCanvas(width, height);
+  createCanvas(width: number, height: number, opts?: { opaque?: boolean }): CanvasLike {
+    return makeCanvas(width, height, opts?.opaque === true);
   }
   releaseCanvas(canvas: CanvasLike): void {
     canvas.width = 1;
@@ -22,6 +25,15 @@ export class BrowserCanvasEnv implements CanvasEnv {
   }
   readPixels(canvas: CanvasLike): Uint8ClampedArray {
     return (canvas.getContext("2d") as Ctx2D).getImageData(0, 0, canvas.width, canvas.height).data;
+  }
+  encodePng(canvas: CanvasLike): Promise<Uint8Array> {
+    const blob =
+      typeof HTMLCanvasElement !== "undefined" && canvas instanceof HTMLCanvasElement
+        ? new Promise<Blob>((resolve, reject) =>
+            canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("the canvas gave no PNG"))), "image/png"),
+          )
+        : (canvas as unknown as OffscreenCanvas).convertToBlob({ type: "image/png" });
+    return blob.then(async (b) => new Uint8Array(await b.arrayBuffer()));
   }
   async decodeImage(bytes: Uint8Array): Promise<Picture> {
     return createImageBitmap(new Blob([bytes as BlobPart]));

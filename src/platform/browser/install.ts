@@ -5,6 +5,8 @@ import { CanvasService, ImageCodecService } from "../canvas";
 import { AssetsService } from "../assets";
 import { DeflateService } from "../deflate";
 import { browserDeflate } from "./browser_deflate";
+import { PngPoolService } from "../png_pool";
+import { browserPngPool } from "./browser_png_pool";
 import { ShareService } from "../share";
 import { PickersService } from "../pickers";
 import { BrowserShare } from "./browser_share";
@@ -27,6 +29,7 @@ export async function installBrowserPlatform(): Promise<void> {
   ImageCodecService.set(new BrowserImageCodec());
   AssetsService.set(new BrowserAssets());
   DeflateService.set(browserDeflate);
+  PngPoolService.set(browserPngPool());
   ShareService.set(new BrowserShare());
   PickersService.set(new BrowserPickers());
   HttpService.set(new BrowserHttp());

@@ -8,6 +8,8 @@ import { CanvasService, ImageCodecService } from "../canvas";
 import { AssetsService } from "../assets";
 import { DeflateService } from "../deflate";
 import { nodeDeflate } from "./node_deflate";
+import { PngPoolService, type PngEncoderPool } from "../png_pool";
+import { nodePngPool } from "./node_png_pool";
 import { ShareService } from "../share";
 import { PickersService } from "../pickers";
 import { NodePickers, NodeShare } from "./node_share";
@@ -20,6 +22,9 @@ import { NodeSqlOpener } from "./node_sql";
 import { NodeDevice, type NodeDeviceOptions } from "./node_device";
 import { NodeCanvasEnv, NodeImageCodec } from "./node_canvas";
 import { NodeAssets } from "./node_assets";
+
+// one pool per process, however often the platform is installed (tests install it per file)
+let _pool: PngEncoderPool | null = null;
 
 export const PROJECT_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../../..");
 
@@ -58,6 +63,7 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
   ImageCodecService.set(new NodeImageCodec());
   AssetsService.set(p.assets);
   DeflateService.set(nodeDeflate);
+  PngPoolService.set((_pool ??= nodePngPool()));
   ShareService.set(p.share);
   PickersService.set(p.pickers);
   HttpService.set(p.http);

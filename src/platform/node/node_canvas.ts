@@ -5,11 +5,10 @@ import type { CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canva
 export class NodeCanvasEnv implements CanvasEnv {
   private readonly _fontKeys = new Map<string, unknown>();
 
-  createCanvas(width: number, height: number): CanvasLike {
-    return createCanvas(
-      Math.max(1, Math.round(width)),
-      Math.max(1, Math.round(height)),
-    ) as unknown as CanvasLike;
+  createCanvas(width: number, height: number, opts?: { opaque?: boolean }): CanvasLike {
+    const c = createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
+    if (opts?.opaque) c.getContext("2d", { alpha: false });
+    return c as unknown as CanvasLike;
   }
 
   releaseCanvas(canvas: CanvasLike): void {
@@ -21,6 +20,11 @@ export class NodeCanvasEnv implements CanvasEnv {
   readPixels(canvas: CanvasLike): Uint8ClampedArray {
     const ctx = canvas.getContext("2d") as Ctx2D;
     return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+  }
+
+  encodePng(): null {
+    // Skia's PNG here is RGBA whatever the context, and slower than ours
+    return null;
   }
 
   async decodeImage(bytes: Uint8Array): Promise<Picture> {

@@ -1,15 +1,18 @@
 // The export pipeline as browser tests and the benchmark reach it in a running app:
 // `await __zentavo.exporter()`, loaded on first use.
 import { files } from "../../platform/files";
-import { canvasEnv, type Ctx2D } from "../../platform/canvas";
 import { Workspace } from "../../db/entity/workspace";
 import { Gallery } from "../../db/entity/gallery";
 import { Preview } from "../../db/entity/preview";
-import { ensureFrameCatalogue } from "../renderer_test_handle";
+import { _toBase64, ensureFrameCatalogue } from "../renderer_test_handle";
+import { appDatabase } from "../../db/app_database";
+import { canvasEnv } from "../../platform/canvas";
+import { _paint } from "../../utils/image_from_widget";
 import { generateDefaultTemplate } from "./template_utils";
-import { _generateExportFile, exportSizes } from "./export_utils";
-import { writeZip } from "../../utils/zip_utils";
+import { _packGallery, exportSizes } from "./export_utils";
+import { PreviewGenerator, type PreviewDrawing } from "../preview_generator";
 import { encodeRgbPng } from "../../utils/png_rgb";
+import { pngPool } from "../../platform/png_pool";
 
 function _gallery(count: number): { workspace: Workspace; gallery: Gallery; previews: Preview[] } {
   const workspace = new Workspace(1, { id: 1, name: "Bench", previewType: 1 });
@@ -19,40 +22,56 @@ function _gallery(count: number): { workspace: Workspace; gallery: Gallery; prev
 }
 
 /**
- * Exports a gallery of `count` default phone previews (two store sizes each) into "tmp" and packs the
- * ZIP; resolves with the milliseconds it took and the picture count.
+ * Exports a gallery of `count` default phone previews (two store sizes each) into an archive in "tmp",
+ * as the gallery export does; resolves with the milliseconds it took and the picture count.
  */
 export async function benchGalleryExport(count: number): Promise<{ ms: number; pictures: number }> {
   await ensureFrameCatalogue();
   await files().mkdir("tmp");
   const { workspace, gallery, previews } = _gallery(count);
   const t = performance.now();
-  const map = await _generateExportFile(gallery, previews, workspace);
-  const entries = [];
-  for (const names of map.values())
-    for (const n of names) entries.push({ name: n, data: await files().read("tmp", n), store: true });
-  await files().write("tmp", "bench.zip", await writeZip(entries));
+  const map = await _packGallery(gallery, previews, workspace, "bench.zip");
   const ms = performance.now() - t;
   for (const n of await files().list("tmp")) await files().delete("tmp", n);
-  return { ms, pictures: entries.length };
+  return { ms, pictures: [...map.values()].flat().length };
 }
 
-/** Encodes `count` blank pictures of each export size (the floor any export stands on). */
-export async function benchBlankEncode(count: number): Promise<number> {
-  const { workspace, previews } = _gallery(1);
-  const t = performance.now();
-  for (const s of exportSizes(workspace, previews)) {
-    for (let i = 0; i < count; i++) {
-      const c = canvasEnv().createCanvas(s.width, s.height);
-      const ctx = c.getContext("2d") as Ctx2D;
-      ctx.fillStyle = "#ffffff";
-      ctx.fillRect(0, 0, s.width, s.height);
-      const px = canvasEnv().readPixels(c);
-      canvasEnv().releaseCanvas(c);
-      await files().write("tmp", `blank-${i}.png`, await encodeRgbPng(px, s.width, s.height));
-    }
-  }
-  const ms = performance.now() - t;
-  for (const n of await files().list("tmp")) await files().delete("tmp", n);
-  return ms;
+/** The drawings of a `count`-preview phone gallery's pictures, in the order an export draws them. */
+export async function galleryDrawings(
+  count: number,
+): Promise<Array<{ drawing: PreviewDrawing; width: number; height: number }>> {
+  await ensureFrameCatalogue();
+  const { workspace, previews } = _gallery(count);
+  const out = [];
+  for (const s of exportSizes(workspace, previews))
+    for (const pv of previews)
+      out.push({ drawing: await new PreviewGenerator(pv).export(s), width: s.width, height: s.height });
+  return out;
+}
+
+export { encodeRgbPng };
+
+/** Sets how many encoder workers the export uses (benchmarks compare one with four). */
+export function setExportWorkers(n: number): void {
+  pngPool().resize(n);
+}
+
+/**
+ * Our encoder's PNG (base64) of a stored preview drawn at `width` × `height` as the export draws it: what
+ * an exported picture must equal pixel for pixel, whichever encoder made it.
+ */
+export async function ourPngOfPreview(previewId: number, width: number, height: number): Promise<string> {
+  await ensureFrameCatalogue();
+  const preview = await appDatabase().previewDao.findPreviewId(previewId);
+  if (!preview) throw new Error(`preview ${previewId} does not exist`);
+  const drawing = await new PreviewGenerator(preview).export({ width, height });
+  return _toBase64(await encodeRgbPng(pixelsOf(drawing, width, height), width, height));
+}
+
+/** The RGBA pixels of `drawing` painted at `width` × `height` as the export paints it. */
+export function pixelsOf(drawing: PreviewDrawing, width: number, height: number): Uint8ClampedArray {
+  const canvas = _paint(drawing, width, height);
+  const pixels = canvasEnv().readPixels(canvas);
+  canvasEnv().releaseCanvas(canvas);
+  return pixels;
 }

@@ -106,20 +106,42 @@ describe("gallery export", () => {
     }
   });
 
-  it("fails, removes what it wrote, and logs when a picture cannot be made", async () => {
-    const { gid } = await gallery({ name: "Broken", platform: 1, previewType: 1, count: 2 });
-    // the second picture cannot be written (a full disk, say)
-    const write = p.files.write.bind(p.files);
-    let n = 0;
-    p.files.write = async (folder, name, data) => {
-      if (name.endsWith(".png") && ++n === 2) throw new Error("no space left on device");
-      return write(folder, name, data);
-    };
+  it.each([
+    [
+      "an encoder worker fails on the second picture",
+      /shorter than the picture/,
+      () => {
+        // the worker gets a pixel buffer that cannot be the picture it is told of
+        const read = p.canvas.readPixels.bind(p.canvas);
+        let n = 0;
+        p.canvas.readPixels = (c) => (++n === 2 ? new Uint8ClampedArray(16) : read(c));
+        return () => (p.canvas.readPixels = read);
+      },
+    ],
+    [
+      "the disk fills while the archive is written",
+      /no space/,
+      () => {
+        const append = p.files.append.bind(p.files);
+        p.files.append = async () => {
+          throw new Error("no space left on device");
+        };
+        return () => (p.files.append = append);
+      },
+    ],
+  ])("fails, logs and leaves nothing in tmp when %s", async (_n, error, inject) => {
+    const { gid } = await gallery({ name: "Broken", platform: 1, previewType: 1, count: 3 });
+    const restore = inject();
     const log = captureDebugLog();
-    await expect(exportGalleryToImage(gid)).rejects.toThrow(/no space/);
-    log.stop();
-    p.files.write = write;
+    try {
+      await expect(exportGalleryToImage(gid)).rejects.toThrow(error);
+    } finally {
+      log.stop();
+      restore();
+    }
     expect(log.lines.some((l) => l.startsWith("exportGalleryToImage exception:"))).toBe(true);
+    // the pictures still being encoded when it failed are not written afterwards either
+    await new Promise((r) => setTimeout(r, 300));
     expect(await p.files.list("tmp")).toEqual([]);
   });
 });

@@ -8,8 +8,13 @@ import type { Gallery } from "../../db/entity/gallery";
 import type { Preview } from "../../db/entity/preview";
 import { jsonEncode } from "../../db/json/json_codec";
 import { FileUtils } from "../../utils/file_utils";
-import { createImageFromWidget } from "../../utils/image_from_widget";
-import { writeZip } from "../../utils/zip_utils";
+import {
+  createImageFromWidget,
+  folderSink,
+  PictureWriter,
+  type PictureSink,
+} from "../../utils/image_from_widget";
+import { ZipFileWriter } from "../../utils/zip_utils";
 import { PreviewGenerator, type Size } from "../preview_generator";
 import { _getPreviewExportFilePrefix, templateJsonName } from "./export_names";
 
@@ -63,69 +68,99 @@ async function readGallery(
   return { gallery, workspace, previews };
 }
 
-/** One preview rendered at `size` into "tmp" as name prefix + index + ".png". */
+/**
+ * One preview rendered at `size` into "tmp" as name prefix + index + ".png". Given a `writer`, it
+ * resolves once the picture is drawn and the writer has it (the file is there after `writer.finish()`).
+ */
 export async function _exportPreviewToImage(
   namePrefix: string,
   preview: Preview,
   size: Size,
-  { index = 0 } = {},
+  { index = 0, writer }: { index?: number; writer?: PictureWriter } = {},
 ): Promise<string> {
   debugLog("exportPreviewToImage");
   const drawing = await new PreviewGenerator(preview).export(size);
-  return createImageFromWidget(drawing, `${namePrefix}${index}.png`, size);
+  const name = `${namePrefix}${index}.png`;
+  if (!writer) return createImageFromWidget(drawing, name, size);
+  await writer.add(drawing, name, size);
+  return name;
 }
 
-/** Renders every preview at every export size, one picture at a time; size key → file names in order. */
+/**
+ * Renders every preview at every export size, drawing one picture at a time while the last ones are
+ * encoded, and hands each finished picture to `sink` in archive order (size keys in order, each key's
+ * previews in gallery order); size key → picture names. On a failure it waits for the pictures already
+ * started, so nothing reaches the sink after it has failed.
+ */
 export async function _generateExportFile(
   gallery: Gallery,
   previews: Preview[],
   workspace: Workspace,
+  sink: PictureSink = folderSink("tmp"),
 ): Promise<Map<string, string[]>> {
   const prefix = _getPreviewExportFilePrefix(workspace, gallery);
   const sizes = exportSizes(workspace, previews);
   debugLog("sizeMap:", sizes.map((s) => `${s.key} ${s.width}x${s.height}`).join(", "));
   const out = new Map<string, string[]>();
-  for (const s of sizes) {
-    const list: string[] = [];
-    out.set(s.key, list);
-    for (let i = 0; i < previews.length; i++) {
-      list.push(await _exportPreviewToImage(`${prefix}-${s.key}-`, previews[i], s, { index: i + 1 }));
+  const writer = new PictureWriter(sink);
+  try {
+    for (const s of sizes) {
+      const list: string[] = [];
+      out.set(s.key, list);
+      for (let i = 0; i < previews.length; i++) {
+        list.push(
+          await _exportPreviewToImage(`${prefix}-${s.key}-`, previews[i], s, { index: i + 1, writer }),
+        );
+      }
     }
+    await writer.finish();
+  } catch (e) {
+    await writer.settle();
+    throw e;
   }
   return out;
 }
 
-export function _deleteTmpPreviewExportFile(map: Map<string, string[]>): Promise<void> {
-  const f = files();
-  return Promise.all([...map.values()].flat().map((n) => f.delete("tmp", n).catch(() => false))).then(
-    () => {},
-  );
+/**
+ * Draws the gallery's pictures straight into the archive `zipName` in "tmp", each entry stored (PNG is
+ * compressed already) as soon as its picture is encoded: no picture file is written and read back.
+ */
+export async function _packGallery(
+  gallery: Gallery,
+  previews: Preview[],
+  workspace: Workspace,
+  zipName: string,
+): Promise<Map<string, string[]>> {
+  debugLog("export start zip");
+  const zip = new ZipFileWriter("tmp", zipName);
+  try {
+    const map = await _generateExportFile(gallery, previews, workspace, async (name, png) => {
+      await zip.add(name, png);
+      debugLog("export finish:", `${FileUtils.getTmpFile(zipName)}:${name}`);
+    });
+    await zip.close();
+    debugLog("export end zip");
+    return map;
+  } catch (e) {
+    await zip.settle();
+    throw e;
+  }
 }
 
 /**
  * Exports a gallery as one ZIP of store-size pictures in "tmp" and resolves with its name. A failure
- * removes what it wrote and fails, so a missing or partial archive is never handed on.
+ * removes the partial archive and fails, so a missing or partial archive is never handed on.
  */
 export async function exportGalleryToImage(galleryId: number): Promise<string> {
   await FileUtils.clearTmpDir();
   const { gallery, workspace, previews } = await readGallery(galleryId);
   const zipName = `${_getPreviewExportFilePrefix(workspace, gallery)}.zip`;
-  const written = new Map<string, string[]>();
   try {
-    const map = await _generateExportFile(gallery, previews, workspace);
-    for (const [k, v] of map) written.set(k, v);
-    debugLog("export start zip");
-    const entries = [];
-    // entries are stored: PNG is compressed already
-    for (const names of map.values())
-      for (const n of names) entries.push({ name: n, data: await files().read("tmp", n), store: true });
-    await files().write("tmp", zipName, await writeZip(entries));
-    debugLog("export end zip");
-    void _deleteTmpPreviewExportFile(map);
+    await _packGallery(gallery, previews, workspace, zipName);
     return zipName;
   } catch (e) {
     debugLog("exportGalleryToImage exception:", e);
-    // the pictures rendered so far are in "tmp" under the prefix; remove them and any partial archive
+    // nothing the export wrote may stay behind: the partial archive and any file under its prefix
     const prefix = _getPreviewExportFilePrefix(workspace, gallery);
     for (const n of await files().list("tmp"))
       if (n.startsWith(prefix))

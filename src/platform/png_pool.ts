@@ -1,0 +1,135 @@
+import { defineService } from "./service";
+
+/** A job for an encoder worker: RGBA pixels (alpha dropped) to encode as an opaque RGB PNG. */
+export interface PngJob {
+  id: number;
+  rgba: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+export type PngReply = { id: number; png: Uint8Array } | { id: number; error: string };
+
+/** One encoder worker, whatever the runtime's kind of thread. */
+export interface PoolWorker {
+  /** Posts a job, handing its pixel buffer over where the runtime can. */
+  post(job: PngJob): void;
+  /** Replies, and the worker's death (an uncaught failure or an exit) as `dead`. */
+  listen(onReply: (r: PngReply) => void, onDead: (err: Error) => void): void;
+  /** While idle a worker must not keep a Node process alive. */
+  setBusy(busy: boolean): void;
+  terminate(): void;
+}
+
+/** Our RGB encoder spread over worker threads. */
+export interface PngEncoderPool {
+  /** Pictures encoded at once; 0 where the caller encodes on its own thread (it is a pool's worker itself). */
+  readonly size: number;
+  /** The PNG of `rgba`; the buffer is handed to the worker and must not be used afterwards. */
+  encode(rgba: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array>;
+  /** Changes the worker count (tests, benchmarks, and runtimes that are a pool of their own). */
+  resize(size: number): void;
+}
+
+/** At most the cores less one (the drawing thread keeps one), at most 4: beyond that deflate gains little. */
+export function defaultPoolSize(cores: number): number {
+  return Math.max(1, Math.min(4, cores - 1));
+}
+
+/**
+ * Hands each job to an idle worker, queues the rest in order, and replaces a worker that died; a job
+ * whose worker failed or died fails, the others go on.
+ */
+export class WorkerPool implements PngEncoderPool {
+  private readonly _idle: PoolWorker[] = [];
+  private readonly _all = new Set<PoolWorker>();
+  private readonly _queue: Array<{ job: PngJob; done: Pending }> = [];
+  private readonly _running = new Map<PoolWorker, { job: PngJob; done: Pending }>();
+  private _nextId = 1;
+  private _size: number;
+
+  constructor(
+    private readonly _spawn: () => PoolWorker,
+    size: number,
+  ) {
+    this._size = Math.max(0, Math.floor(size));
+  }
+
+  get size(): number {
+    return this._size;
+  }
+
+  resize(size: number): void {
+    this._size = Math.max(0, Math.floor(size));
+    // idle workers beyond the new size go at once, busy ones when they finish
+    while (this._all.size > this._size && this._idle.length) this._retire(this._idle.pop()!);
+  }
+
+  encode(rgba: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array> {
+    if (this._size === 0) return Promise.reject(new Error("the encoder pool has no workers"));
+    return new Promise((resolve, reject) => {
+      this._queue.push({ job: { id: this._nextId++, rgba, width, height }, done: { resolve, reject } });
+      this._pump();
+    });
+  }
+
+  private _pump(): void {
+    while (this._queue.length) {
+      let w = this._idle.pop();
+      if (!w && this._all.size < this._size) w = this._start();
+      if (!w) return;
+      const task = this._queue.shift()!;
+      this._running.set(w, task);
+      w.setBusy(true);
+      try {
+        w.post(task.job);
+      } catch (e) {
+        this._running.delete(w);
+        this._idle.push(w);
+        w.setBusy(false);
+        task.done.reject(e instanceof Error ? e : new Error(String(e)));
+      }
+    }
+  }
+
+  private _start(): PoolWorker {
+    const w = this._spawn();
+    this._all.add(w);
+    w.listen(
+      (r) => {
+        const task = this._running.get(w);
+        if (!task || task.job.id !== r.id) return;
+        this._running.delete(w);
+        w.setBusy(false);
+        if (this._all.size > this._size) this._retire(w);
+        else this._idle.push(w);
+        if ("error" in r) task.done.reject(new Error(r.error));
+        else task.done.resolve(r.png);
+        this._pump();
+      },
+      (err) => {
+        const task = this._running.get(w);
+        this._running.delete(w);
+        this._retire(w);
+        task?.done.reject(err);
+        this._pump();
+      },
+    );
+    return w;
+  }
+
+  private _retire(w: PoolWorker): void {
+    this._all.delete(w);
+    const i = this._idle.indexOf(w);
+    if (i >= 0) this._idle.splice(i, 1);
+    w.terminate();
+  }
+}
+
+interface Pending {
+  resolve(png: Uint8Array): void;
+  reject(err: Error): void;
+}
+
+export const PngPoolService = defineService<PngEncoderPool>("PngEncoderPool");
+export const pngPool = (): PngEncoderPool => PngPoolService.get();
