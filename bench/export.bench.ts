@@ -1,29 +1,226 @@
-// A 10-preview iPhone gallery (20 store-size pictures) exported in Node and in Chromium, against the
-// bare encode of 20 blank pictures of the same sizes in the same run.
+// The gallery export side by side with its floors, in one run: a 10-preview iPhone gallery (20 pictures
+// at 1284 × 2778 and 1242 × 2208), five rounds, medians per picture.
+// - Chromium: the export against the bare native encode (toBlob on an opaque canvas) of the same 20
+//   drawn pictures, and against one ImageMagick process per picture run sequentially.
+// - Node: the export against node:zlib level 6 on the same RGB rows, with one encoder worker and four.
+// - Peak memory of an export of 40 pictures against one of 4 (separate processes).
+import { spawnSync } from "node:child_process";
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { deflateSync } from "node:zlib";
+import { fileURLToPath } from "node:url";
 import { installNodePlatform } from "../src/platform/node/install";
-import { benchBlankEncode, benchGalleryExport } from "../src/preview/utils/export_test_handle";
+import { setDebugLogSink } from "../src/platform/debug_log";
+import * as handle from "../src/preview/utils/export_test_handle";
 import { withAppPage } from "./chromium";
 
 type Exporter = typeof import("../src/preview/utils/export_test_handle");
 declare const __zentavo: { exporter: () => Promise<Exporter> };
 
+const ROUNDS = 5;
+const PREVIEWS = 10;
+const here = path.dirname(fileURLToPath(import.meta.url));
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+async function exportPerPicture(workers?: number): Promise<number> {
+  if (workers !== undefined) handle.setExportWorkers(workers);
+  await handle.benchGalleryExport(1); // warm pictures, fonts and workers
+  const rounds: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const x = await handle.benchGalleryExport(PREVIEWS);
+    rounds.push(x.ms / x.pictures);
+  }
+  return median(rounds);
+}
+
+/** The raw RGB rows (filter byte 0) of each drawn picture, and the picture as a PPM for ImageMagick. */
+async function drawnRows(dir: string): Promise<Array<{ rows: Uint8Array; ppm: string }>> {
+  const out = [];
+  let i = 0;
+  for (const { drawing, width: w, height: h } of await handle.galleryDrawings(PREVIEWS)) {
+    const px = handle.pixelsOf(drawing, w, h);
+    const rows = new Uint8Array((w * 3 + 1) * h);
+    const head = Buffer.from(`P6\n${w} ${h}\n255\n`);
+    const ppm = new Uint8Array(head.length + w * h * 3);
+    ppm.set(head);
+    for (let y = 0, s = 0, o = 0, q = head.length; y < h; y++) {
+      rows[o++] = 0;
+      for (let x = 0; x < w; x++, s += 4) {
+        rows[o++] = ppm[q++] = px[s];
+        rows[o++] = ppm[q++] = px[s + 1];
+        rows[o++] = ppm[q++] = px[s + 2];
+      }
+    }
+    const file = path.join(dir, `p${i++}.ppm`);
+    fs.writeFileSync(file, ppm);
+    out.push({ rows, ppm: file });
+  }
+  return out;
+}
+
+function zlibPerPicture(pictures: Array<{ rows: Uint8Array }>): number {
+  const rounds: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    const t = performance.now();
+    for (const p of pictures) deflateSync(p.rows, { level: 6 });
+    rounds.push((performance.now() - t) / pictures.length);
+  }
+  return median(rounds);
+}
+
+/** The real ImageMagick `convert`, or null where it is missing or only a stand-in. */
+function imageMagick(): string | null {
+  const r = spawnSync("convert", ["-version"], { encoding: "utf8" });
+  if (r.status !== 0 || !/^Version: ImageMagick \d/.test(r.stdout ?? "")) return null;
+  return "convert";
+}
+
+function imageMagickPerPicture(cmd: string, pictures: Array<{ ppm: string }>, dir: string): number {
+  const rounds: number[] = [];
+  for (let r = 0; r < 3; r++) {
+    const t = performance.now();
+    for (const p of pictures) {
+      const res = spawnSync(cmd, [p.ppm, path.join(dir, "out.png")]);
+      if (res.status !== 0) throw new Error(`convert failed: ${res.stderr}`);
+    }
+    rounds.push((performance.now() - t) / pictures.length);
+  }
+  return median(rounds);
+}
+
+function peakRssMb(previews: number): number | null {
+  const r = spawnSync(
+    process.execPath,
+    ["--import", "tsx", path.join(here, "export_memory.ts"), String(previews)],
+    {
+      encoding: "utf8",
+    },
+  );
+  const m = /peak (\d+)/.exec(r.stdout ?? "");
+  if (!m) {
+    console.log(r.stderr);
+    return null;
+  }
+  return Number(m[1]) / 1024;
+}
+
 installNodePlatform();
-await benchGalleryExport(1); // warm pictures and fonts
-const node = await benchGalleryExport(10);
-const nodeBlank = await benchBlankEncode(10);
+setDebugLogSink(() => {});
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-export-bench-"));
+try {
+  const pictures = await drawnRows(tmp);
+  const zlib6 = zlibPerPicture(pictures);
+  const cores = os.availableParallelism?.() ?? os.cpus().length;
+  const node1 = await exportPerPicture(1);
+  const node4 = cores >= 5 ? await exportPerPicture(4) : null;
 
-const browser = await withAppPage("exporter", (page) =>
-  page.evaluate(async () => {
-    const e = await __zentavo.exporter();
-    await e.benchGalleryExport(1);
-    const r = await e.benchGalleryExport(10);
-    return { ms: r.ms, blank: await e.benchBlankEncode(10) };
-  }),
-);
-if (!browser) console.log("export: no BENCH_URL, Chromium part skipped (run through npm run bench)");
+  const browser = await withAppPage("exporter", async (page) => {
+    // the bench runs through tsx, which names inner functions with a helper the page lacks
+    await page.evaluate("globalThis.__name = (f) => f");
+    return page.evaluate(
+      async ({ rounds, previews }) => {
+        const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        const e = await __zentavo.exporter();
+        await e.benchGalleryExport(1);
+        const exp: number[] = [];
+        for (let r = 0; r < rounds; r++) {
+          const x = await e.benchGalleryExport(previews);
+          exp.push(x.ms / x.pictures);
+        }
+        const drawings = await e.galleryDrawings(previews);
+        const stage = {
+          draw: [] as number[],
+          native: [] as number[],
+          pixels: [] as number[],
+          ours: [] as number[],
+        };
+        let rgb = true;
+        for (let r = 0; r < rounds; r++) {
+          const sum = { draw: 0, native: 0, pixels: 0, ours: 0 };
+          for (const { drawing, width: w, height: h } of drawings) {
+            const c = document.createElement("canvas");
+            c.width = w;
+            c.height = h;
+            const g = c.getContext("2d", { alpha: false })!;
+            let t = performance.now();
+            g.fillStyle = "#ffffff";
+            g.fillRect(0, 0, w, h);
+            g.scale(w / drawing.width, h / drawing.height);
+            drawing.paint(g as never);
+            g.getImageData(0, 0, 1, 1); // flush the drawing before the clock stops
+            sum.draw += performance.now() - t;
+            t = performance.now();
+            const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), "image/png"));
+            sum.native += performance.now() - t;
+            rgb &&= new Uint8Array(await blob.slice(0, 26).arrayBuffer())[25] === 2;
+            if (r === 0) {
+              t = performance.now();
+              const px = g.getImageData(0, 0, w, h).data;
+              sum.pixels += performance.now() - t;
+              t = performance.now();
+              await e.encodeRgbPng(px, w, h);
+              sum.ours += performance.now() - t;
+            }
+            c.width = c.height = 1;
+          }
+          stage.draw.push(sum.draw / drawings.length);
+          stage.native.push(sum.native / drawings.length);
+          if (r === 0) {
+            stage.pixels.push(sum.pixels / drawings.length);
+            stage.ours.push(sum.ours / drawings.length);
+          }
+        }
+        return {
+          pictures: drawings.length,
+          export: med(exp),
+          draw: med(stage.draw),
+          native: med(stage.native),
+          pixels: stage.pixels[0],
+          ours: stage.ours[0],
+          rgb,
+        };
+      },
+      { rounds: ROUNDS, previews: PREVIEWS },
+    );
+  });
+  const im = imageMagick();
+  const imMs = im ? imageMagickPerPicture(im, pictures, tmp) : null;
+  const rss4 = peakRssMb(2);
+  const rss40 = peakRssMb(20);
 
-const line = (who: string, ms: number, blank: number) =>
-  `  ${who.padEnd(9)} total ${ms.toFixed(0)} ms, blank encode ${blank.toFixed(0)} ms, ratio ×${(ms / blank).toFixed(2)}`;
-console.log(`export: ${node.pictures} pictures of a 10-preview iPhone gallery`);
-console.log(line("Node", node.ms, nodeBlank));
-if (browser) console.log(line("Chromium", browser.ms, browser.blank));
+  console.log(
+    `export: ${pictures.length} pictures of a ${PREVIEWS}-preview iPhone gallery, medians per picture`,
+  );
+  if (browser) {
+    console.log(
+      `  Chromium  export ${ms(browser.export)}; bare native encode ${ms(browser.native)} ` +
+        `(colour type ${browser.rgb ? "2" : "not 2"}): ×${(browser.export / browser.native).toFixed(2)} (target <= 1.3)`,
+    );
+    console.log(
+      `            drawing ${ms(browser.draw)}, getImageData ${ms(browser.pixels)}, our RGB encoder ${ms(browser.ours)}`,
+    );
+    if (imMs !== null)
+      console.log(
+        `            ImageMagick, one process per picture ${ms(imMs)}: export ×${(imMs / browser.export).toFixed(1)} faster (target >= 5)`,
+      );
+  } else console.log("  Chromium  skipped (no BENCH_URL: run through npm run bench)");
+  if (imMs === null) console.log("  ImageMagick skipped: no real convert on PATH");
+  console.log(
+    `  Node      export, one encoder worker ${ms(node1)}; node:zlib level 6 on the same rows ${ms(zlib6)}: ` +
+      `×${(node1 / zlib6).toFixed(2)} (target <= 1.3)`,
+  );
+  if (node4 !== null)
+    console.log(
+      `            four workers ${ms(node4)}: ×${(node1 / node4).toFixed(2)} faster than one (target >= 2.5)`,
+    );
+  else console.log(`            four workers skipped: ${cores} cores`);
+  if (rss4 !== null && rss40 !== null)
+    console.log(
+      `  memory    peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
+        `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB)`,
+    );
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
+}

@@ -1,59 +1,103 @@
-// PNG encoders side by side on a store-size picture: our RGB encoder over native deflate, fast-png
-// (pure JS deflate) and the canvas's own RGBA encoder, for reference.
+// PNG encoders side by side on store-size pictures, and the row filter the export uses chosen by
+// measurement: each filter over native deflate on the export's own pictures (default previews at both
+// iPhone sizes) and on a busy synthetic one, its time and its size against the adaptive filter's.
 import { createCanvas } from "@napi-rs/canvas";
 import { encode } from "fast-png";
 import { installNodePlatform } from "../src/platform/node/install";
-import { encodeRgbPng } from "../src/utils/png_rgb";
+import { setDebugLogSink } from "../src/platform/debug_log";
+import { encodeRgbPng, EXPORT_FILTER, type PngFilter } from "../src/utils/png_rgb";
+import { galleryDrawings, pixelsOf } from "../src/preview/utils/export_test_handle";
 
 installNodePlatform();
+setDebugLogSink(() => {});
 
-const W = 1284;
-const H = 2778;
-const c = createCanvas(W, H);
-const g = c.getContext("2d");
-const grad = g.createLinearGradient(0, 0, 0, H);
-grad.addColorStop(0, "#3b5bdb");
-grad.addColorStop(1, "#f06595");
-g.fillStyle = grad;
-g.fillRect(0, 0, W, H);
-g.fillStyle = "#ffffff";
-g.font = "bold 120px sans-serif";
-g.fillText("Plan your day", 120, 300);
-g.fillStyle = "#111";
-g.beginPath();
-g.roundRect(160, 640, 966, 1944, 120);
-g.fill();
-for (let i = 0; i < 400; i++) {
-  g.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`;
-  g.fillRect(220 + ((i * 53) % 840), 700 + ((i * 97) % 1800), 40, 24);
+function synthetic(W: number, H: number) {
+  const c = createCanvas(W, H);
+  const g = c.getContext("2d");
+  const grad = g.createLinearGradient(0, 0, 0, H);
+  grad.addColorStop(0, "#3b5bdb");
+  grad.addColorStop(1, "#f06595");
+  g.fillStyle = grad;
+  g.fillRect(0, 0, W, H);
+  g.fillStyle = "#ffffff";
+  g.font = "bold 120px sans-serif";
+  g.fillText("Plan your day", 120, 300);
+  g.fillStyle = "#111";
+  g.beginPath();
+  g.roundRect(160, 640, 966, 1944, 120);
+  g.fill();
+  for (let i = 0; i < 400; i++) {
+    g.fillStyle = `hsl(${(i * 37) % 360} 70% 60%)`;
+    g.fillRect(220 + ((i * 53) % 840), 700 + ((i * 97) % 1800), 40, 24);
+  }
+  return { c, rgba: g.getImageData(0, 0, W, H).data, width: W, height: H };
 }
-const rgba = g.getImageData(0, 0, W, H).data;
 
-async function time(name: string, f: () => Promise<Uint8Array> | Uint8Array, runs = 5) {
+const pictures: Array<{ rgba: Uint8ClampedArray; width: number; height: number }> = [];
+for (const { drawing, width, height } of await galleryDrawings(2))
+  pictures.push({ rgba: pixelsOf(drawing, width, height), width, height });
+const busy = synthetic(1284, 2778);
+pictures.push(busy);
+
+async function time(f: () => Promise<Uint8Array> | Uint8Array, runs = 3) {
   await f();
   const t = performance.now();
   let size = 0;
   for (let i = 0; i < runs; i++) size = (await f()).length;
-  const ms = (performance.now() - t) / runs;
-  return { name, ms, size };
+  return { ms: (performance.now() - t) / runs, size };
 }
 
-const rows = [
-  await time("rgb over native deflate", () => encodeRgbPng(rgba, W, H)),
-  await time("fast-png rgb", () => {
-    const rgb = new Uint8Array(W * H * 3);
-    for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
-      rgb[j] = rgba[i];
-      rgb[j + 1] = rgba[i + 1];
-      rgb[j + 2] = rgba[i + 2];
-    }
-    return encode({ width: W, height: H, data: rgb, channels: 3, depth: 8 });
-  }),
-  await time("canvas png (rgba)", () => c.toBuffer("image/png")),
+const FILTERS: Array<[string, PngFilter]> = [
+  ["adaptive", "adaptive"],
+  ["none", 0],
+  ["sub", 1],
+  ["up", 2],
+  ["average", 3],
+  ["paeth", 4],
+  ["sub or up", "subup"],
 ];
-const base = rows[0].ms;
-for (const r of rows) {
-  console.log(
-    `${r.name.padEnd(26)} ${r.ms.toFixed(0).padStart(6)} ms  ×${(r.ms / base).toFixed(2)}  ${(r.size / 1024).toFixed(0)} KB`,
-  );
+console.log(`row filters over node:zlib on ${pictures.length} pictures (ms and KB per picture):`);
+const rows = [];
+for (const [name, f] of FILTERS) {
+  let ms = 0;
+  let size = 0;
+  for (const p of pictures) {
+    const r = await time(() => encodeRgbPng(p.rgba, p.width, p.height, f));
+    ms += r.ms / pictures.length;
+    size += r.size / pictures.length;
+  }
+  rows.push({ name, f, ms, size });
 }
+const adaptive = rows[0].size;
+for (const r of rows)
+  console.log(
+    `  ${r.name.padEnd(10)} ${r.ms.toFixed(0).padStart(5)} ms ${(r.size / 1024).toFixed(0).padStart(6)} KB ` +
+      `${((r.size / adaptive - 1) * 100).toFixed(1).padStart(6)} % vs adaptive${r.f === EXPORT_FILTER ? "  <- export" : ""}`,
+  );
+const fit = rows.filter((r) => r.size <= adaptive * 1.1).sort((a, b) => a.ms - b.ms)[0];
+console.log(
+  `  fastest within 10 % of adaptive: ${fit.name}${fit.f === EXPORT_FILTER ? " (the export's)" : " (NOT the export's)"}`,
+);
+
+const { c, rgba, width: W, height: H } = busy;
+const enc = [
+  { name: "rgb over native deflate", ...(await time(() => encodeRgbPng(rgba, W, H), 5)) },
+  {
+    name: "fast-png rgb",
+    ...(await time(() => {
+      const rgb = new Uint8Array(W * H * 3);
+      for (let i = 0, j = 0; i < rgba.length; i += 4, j += 3) {
+        rgb[j] = rgba[i];
+        rgb[j + 1] = rgba[i + 1];
+        rgb[j + 2] = rgba[i + 2];
+      }
+      return encode({ width: W, height: H, data: rgb, channels: 3, depth: 8 });
+    }, 5)),
+  },
+  { name: "canvas png (rgba)", ...(await time(() => c.toBuffer("image/png"), 5)) },
+];
+console.log(`encoders on the busy ${W} × ${H} picture:`);
+for (const r of enc)
+  console.log(
+    `  ${r.name.padEnd(26)} ${r.ms.toFixed(0).padStart(6)} ms  ×${(r.ms / enc[0].ms).toFixed(2)}  ${(r.size / 1024).toFixed(0)} KB`,
+  );

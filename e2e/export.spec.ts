@@ -1,0 +1,199 @@
+import { expect, test, type Page } from "@playwright/test";
+import { unzipSync } from "fflate";
+import { decode } from "fast-png";
+import * as fs from "node:fs";
+import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
+import { GALLERY_TABLE } from "../src/db/dao/gallery_dao";
+import { PREVIEW_TABLE } from "../src/db/dao/preview_dao";
+import { Workspace } from "../src/db/entity/workspace";
+import { Gallery } from "../src/db/entity/gallery";
+import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+import { readPngHeader } from "../src/utils/png_rgb";
+
+// The gallery export's encoders in the browser: the engine's own PNG where it writes RGB, our encoder on
+// the page's workers where it does not, and a failing worker failing the export.
+
+type Exporter = { ourPngOfPreview(id: number, w: number, h: number): Promise<string> };
+type Handle = {
+  navigator: { routes: { name: string; close(v?: unknown): boolean }[] };
+  shell: { Routers: { open(path: string, params?: Record<string, string>): Promise<unknown> } };
+  sql: { open(name: string): Promise<Db> };
+  files: { list(folder: string): Promise<string[]> };
+  exporter(): Promise<Exporter>;
+  debugLines: string[];
+};
+type Db = {
+  run(sql: string, params?: unknown[]): Promise<{ lastInsertRowid: number }>;
+  all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
+};
+type W = Window & { __zentavo: Handle; __pngWorkers: number; __pngJobs: number };
+
+/** Counts the encoder workers the page starts and the jobs posted to them; `failJob` spoils that job. */
+function watchEncoderWorkers(page: Page, o: { failJob?: number } = {}) {
+  return page.addInitScript((failJob: number) => {
+    const w = window as unknown as W;
+    w.__pngWorkers = 0;
+    w.__pngJobs = 0;
+    const Base = window.Worker;
+    window.Worker = class extends Base {
+      constructor(url: string | URL, opts?: WorkerOptions) {
+        super(url, opts);
+        if (opts?.name !== "png encoder") return;
+        w.__pngWorkers++;
+        const post = this.postMessage.bind(this) as (m: unknown, t: Transferable[]) => void;
+        this.postMessage = ((m: { height: number }, t: Transferable[]) => {
+          // a job whose pixels are too few for its size: the worker's encoder refuses it
+          if (++w.__pngJobs === failJob) m = { ...m, height: m.height + 1 };
+          post(m, t);
+        }) as Worker["postMessage"];
+      }
+    };
+  }, o.failJob ?? 0);
+}
+
+/** Makes the engine's PNG of a canvas element RGBA, as an engine without an RGB encoder gives it. */
+function forceRgbaNativePng(page: Page) {
+  return page.addInitScript(() => {
+    HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, cb: BlobCallback, type?: string) {
+      const o = new OffscreenCanvas(this.width, this.height);
+      o.getContext("2d")!.drawImage(this, 0, 0);
+      void o.convertToBlob({ type }).then(cb);
+    };
+  });
+}
+
+/** Stores a workspace with one gallery of `count` default previews and opens its editor. */
+async function openGallery(page: Page, platform: number, count: number): Promise<number[]> {
+  await page.goto("/");
+  await page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__zentavo?.navigator));
+  const type = platform === 2 ? 5 : 1;
+  const previews = Array.from({ length: count }, (_, i) => {
+    const p = generateDefaultTemplate(platform === 2, null, i + 1, platform, type);
+    p.caption!.text = `Picture ${i + 1}`;
+    p._generateStr();
+    return PREVIEW_TABLE.values(p);
+  });
+  const ids = await page.evaluate(
+    async ({ rows, sql }) => {
+      const h = (window as unknown as W).__zentavo;
+      h.navigator.routes.find((r) => r.name === "/splash")?.close();
+      const db = await h.sql.open("database.db");
+      const id = (await db.run(sql.workspace, [...rows.workspace])).lastInsertRowid;
+      const g = [...rows.gallery];
+      g[1] = id;
+      const gid = (await db.run(sql.gallery, g)).lastInsertRowid;
+      const out: number[] = [];
+      for (const p of rows.previews) {
+        const pr = [...p];
+        pr[1] = gid;
+        out.push((await db.run(sql.preview, pr)).lastInsertRowid);
+      }
+      void h.shell.Routers.open("/workspace_editor", { id: String(id) });
+      return out;
+    },
+    {
+      rows: {
+        workspace: WORKSPACE_TABLE.values(new Workspace(platform, { previewType: type })),
+        gallery: GALLERY_TABLE.values(new Gallery(0)),
+        previews,
+      },
+      sql: {
+        workspace: WORKSPACE_TABLE.insertSql,
+        gallery: GALLERY_TABLE.insertSql,
+        preview: PREVIEW_TABLE.insertSql,
+      },
+    },
+  );
+  await expect(page.getByRole("tab").first()).toBeVisible();
+  return ids;
+}
+
+async function exportZip(page: Page): Promise<Array<[string, Uint8Array]>> {
+  const [download] = await Promise.all([
+    page.waitForEvent("download", { timeout: 60_000 }),
+    page.getByRole("button", { name: "Export" }).click(),
+  ]);
+  return Object.entries(unzipSync(fs.readFileSync((await download.path())!)));
+}
+
+/** Each picture decoded against our encoder's PNG of the same preview at the same size. */
+async function expectOurPixels(page: Page, entries: Array<[string, Uint8Array]>, previewIds: number[]) {
+  for (const [name, png] of entries) {
+    const { width, height } = readPngHeader(png);
+    const index = Number(/-(\d+)\.png$/.exec(name)![1]) - 1;
+    const ours = await page.evaluate(
+      async ({ id, width, height }) =>
+        (await (window as unknown as W).__zentavo.exporter()).ourPngOfPreview(id, width, height),
+      { id: previewIds[index], width, height },
+    );
+    const a = decode(png);
+    const b = decode(Buffer.from(ours, "base64"));
+    expect([a.width, a.height, a.channels, a.depth], name).toEqual([width, height, 3, 8]);
+    expect(Buffer.compare(Buffer.from(a.data as Uint8Array), Buffer.from(b.data as Uint8Array)), name).toBe(
+      0,
+    );
+  }
+}
+
+const debugLines = (page: Page) => page.evaluate(() => (window as unknown as W).__zentavo.debugLines);
+const tmpFiles = (page: Page) => page.evaluate(() => (window as unknown as W).__zentavo.files.list("tmp"));
+
+for (const [tag, platform, names] of [
+  ["@iphone", 1, [1, 2].map((i) => `6.5-inch-${i}`).concat([1, 2].map((i) => `5.5-inch-${i}`))],
+  ["@android", 2, [1, 2].map((i) => `1080x1920-${i}`)],
+] as const) {
+  test(`the engine's own RGB PNGs, in order, equal to our encoder's pixels ${tag}`, async ({ page }) => {
+    await watchEncoderWorkers(page);
+    const ids = await openGallery(page, platform, 2);
+    const entries = await exportZip(page);
+    const prefix = `zentavo-${platform === 2 ? "android" : "ios"}-screenshot-1-default-`;
+    expect(entries.map(([n]) => n)).toEqual(names.map((n) => `${prefix}${n}.png`));
+    const sizes = { "6.5-inch": [1284, 2778], "5.5-inch": [1242, 2208], "1080x1920": [1080, 1920] };
+    for (const [n, png] of entries) {
+      const h = readPngHeader(png);
+      const key = n.slice(prefix.length).replace(/-\d+\.png$/, "") as keyof typeof sizes;
+      expect([h.width, h.height, h.bitDepth, h.colorType], n).toEqual([...sizes[key], 8, 2]);
+    }
+    await expectOurPixels(page, entries, ids);
+    // the engine encoded them: no worker of ours was started, and nothing fell back
+    expect(await page.evaluate(() => (window as unknown as W).__pngWorkers)).toBe(0);
+    expect((await debugLines(page)).filter((l) => l.startsWith("export encoder:"))).toEqual([]);
+    await expect.poll(() => tmpFiles(page)).toEqual([`${prefix.slice(0, -1)}.zip`]);
+  });
+}
+
+test("an engine that writes RGBA: our encoder on the workers still exports RGB @iphone", async ({ page }) => {
+  await forceRgbaNativePng(page);
+  await watchEncoderWorkers(page);
+  const ids = await openGallery(page, 1, 2);
+  const entries = await exportZip(page);
+  expect(entries).toHaveLength(4);
+  for (const [n, png] of entries) expect(readPngHeader(png).colorType, n).toBe(2);
+  await expectOurPixels(page, entries, ids);
+  const w = await page.evaluate(() => ({
+    workers: (window as unknown as W).__pngWorkers,
+    jobs: (window as unknown as W).__pngJobs,
+  }));
+  expect(w.workers).toBeGreaterThan(0);
+  expect(w.jobs).toBe(4);
+  // decided once, on the first picture
+  expect((await debugLines(page)).filter((l) => l.startsWith("export encoder:"))).toHaveLength(1);
+});
+
+test('a failing encoder worker fails the export with "Export failed." and leaves nothing in tmp @iphone', async ({
+  page,
+}) => {
+  await forceRgbaNativePng(page);
+  await watchEncoderWorkers(page, { failJob: 2 });
+  await openGallery(page, 1, 3);
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await page.getByRole("button", { name: "Export" }).click();
+  await expect(page.getByText("Export failed.")).toBeVisible();
+  await expect(page.locator("ion-loading")).toHaveCount(0);
+  expect((await debugLines(page)).some((l) => /exportGalleryToImage exception:.*shorter/.test(l))).toBe(true);
+  // the pictures still being encoded when it failed write nothing afterwards either
+  await page.waitForTimeout(500);
+  expect(await tmpFiles(page)).toEqual([]);
+  expect(downloads).toBe(0);
+});
