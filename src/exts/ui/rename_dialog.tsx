@@ -12,6 +12,9 @@ export interface RenameDialogOptions {
   onRename: (text: string, dialog: AppRoute<void>) => void;
 }
 
+/** Longest name the field takes: file names derived from it stay short, and titles stay readable. */
+export const RENAME_MAX_LENGTH = 100;
+
 /** The "Rename" dialog with one text field, "Cancel" and "Rename"; returns its handle at once. */
 export function showRenameDialog(context: AppRoute<any>, o: RenameDialogOptions): AppRoute<void> {
   return context.navigator.push<void>({
@@ -30,7 +33,7 @@ function RenameDialog({ route, o }: { route: AppRoute<void>; o: RenameDialogOpti
         name: "name",
         type: "text" as const,
         value: o.initial,
-        attributes: { "aria-label": "Name", enterkeyhint: "done" },
+        attributes: { "aria-label": "Name", enterkeyhint: "done", maxlength: RENAME_MAX_LENGTH },
       },
     ],
     buttons: [
