@@ -3,21 +3,15 @@ import type { Preview } from "../src/db/entity/preview";
 import { PreviewAlignment } from "../src/db/entity/preview_alignment";
 import {
   openApp,
+  openPanelTab,
   openPreviewEditor,
   readPreviewRow,
   saveShot,
   storePreview,
   waitForCanvasSettled,
-  type EditorHandle,
 } from "./editor_helpers";
 
 // The "Frame & Layout" panel, its sub-panels and sheets, driven through the editor page.
-
-type Z = {
-  __zentavo: EditorHandle & {
-    viewModels: Map<object, { preview?: { id: number } | null; sendOverflowAction?(a: unknown): void }>;
-  };
-};
 
 /** Stores a one-preview workspace of the type, changed by `edit`, and opens the editor on it. */
 async function openEditor(page: Page, o: { previewType?: number; edit?: (p: Preview) => void } = {}) {
@@ -236,12 +230,9 @@ test.describe("shadow sheet", () => {
 
   test(`screenshot: the same sheet edits only the screenshot's shadow ${TAGS}`, async ({ page }) => {
     const id = await openEditor(page);
-    // the screenshot panel's shadow item, sent as that panel sends it
-    await page.evaluate((id) => {
-      const vms = [...(window as unknown as Z).__zentavo.viewModels.values()];
-      const editor = vms.find((v) => v.preview?.id === id && typeof v.sendOverflowAction === "function")!;
-      editor.sendOverflowAction!({ name: "screenshot_shadow", param: null });
-    }, id);
+    // the screenshot panel's shadow item opens the same sheet for the screenshot
+    await openPanelTab(page, "Screenshot");
+    await page.getByRole("button", { name: "Shadow", exact: true }).click();
     await expect(page.locator(".zv-shadow-sheet")).toBeVisible();
     expect(await shadowValues(page)).toEqual(["0.0", "2.0", "10.0", "0.0", "10.0", "10.0"]);
     expect((await stored(page, id)).screenshotShadow).toBeNull();

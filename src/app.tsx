@@ -14,7 +14,6 @@ import { AppNavigator, pageRouteObserver } from "./exts/ui/navigator/navigator";
 import { NavigatorView } from "./exts/ui/navigator/navigator_view";
 import { FireAnalytics } from "./exts/universe/analytics/fire_analytics";
 import { Env } from "./exts/universe/env";
-import { ViewModelProvider } from "./exts/universe/lifecycle/view_model_provider";
 import { AppLocalizationDelegate } from "./generated/l10n";
 import { startApplication } from "./manager/launcher";
 import { defaultStartUpSteps } from "./manager/start_up_steps";
@@ -115,8 +114,6 @@ export async function startApp(
         navigator,
         // enough to drive the shell from a browser test, probe pages included
         shell: { Routers, PageTransition, toast, ...dialogs, MenuItem, MoreActionWidget, createElement },
-        // the live page view models, so a test can send a view signal that no control sends yet
-        viewModels: ViewModelProvider.viewModels,
       });
       root.render(<Application navigator={navigator} />);
     },
