@@ -144,6 +144,8 @@ export function CollectionListWidget({
       ref={scroller}
       className="zv-bg-grid"
       data-count={names.length}
+      // the grid's own scrolling, not the sheet's drag-to-close, takes a drag that starts in it
+      onPointerDown={(e) => e.stopPropagation()}
       onScroll={(e) => {
         const top = e.currentTarget.scrollTop;
         setBox((b) => (b.top === top ? b : { ...b, top }));

@@ -10,11 +10,14 @@ import "./background.css";
 
 const _SHEET_MAX_WIDTH = 640;
 const _SAMPLE_HEIGHT = 120;
+// the name's room under a sample: three lines of 13 at 1.1 and its padding (see background.css)
+const _NAME_MIN_HEIGHT = 3.3 * 13 + 6;
 
-/** Width : height of a sample: four tiles with 5 between them, inside the sheet's padding of 12. */
+/** Width : height of a sample: four 9 : 16 tiles with 5 between them, inside the sheet's padding of 12. */
 function _sampleAspect(): number {
   const tile = (Math.min(getScreenWidth(), _SHEET_MAX_WIDTH) - 2 * 12 - 3 * 5) / 4;
-  return Math.max(0.1, tile / _SAMPLE_HEIGHT);
+  const sample = Math.min(_SAMPLE_HEIGHT, Math.max(80, tile / 0.5625 - _NAME_MIN_HEIGHT));
+  return Math.max(0.1, tile / sample);
 }
 
 /** Opens the direction picker over `context`; returns at once. Closing it otherwise selects nothing. */

@@ -98,53 +98,55 @@ function GradientOverflowWidget({
 
   return (
     <div className="zv-bg-gradient" data-grid-offset={pose.grid} data-controller={value}>
-      <div className="zv-bg-gradient-panel" style={{ transform: `translateY(${pose.panel}px)` }}>
-        <div className="zv-bg-gradient-buttons">
-          <button type="button" className="zv-bg-gradient-icon" aria-label="Close" onClick={onClose}>
-            <CloseIcon />
-          </button>
-          <button
-            type="button"
-            className="zv-bg-gradient-icon"
-            aria-label="Presets"
-            aria-expanded={value > 0}
-            onClick={onToggle}
-          >
-            <IonIcon
-              icon={chevronDown}
-              aria-hidden="true"
-              style={{ transform: `rotate(${pose.arrow}deg)` }}
-            />
-          </button>
-        </div>
-        <div className="zv-bg-gradient-divider" />
-        <div className="zv-bg-gradient-colors">
-          <div className="zv-bg-gradient-chips">
-            <ColorChip text={g.colorOne} label="Start color" onClick={() => pickColor(true)} />
+      <div className="zv-bg-gradient-panel-box" style={{ transform: `translateY(${pose.panel}px)` }}>
+        <div className="zv-bg-gradient-panel">
+          <div className="zv-bg-gradient-buttons">
+            <button type="button" className="zv-bg-gradient-icon" aria-label="Close" onClick={onClose}>
+              <CloseIcon />
+            </button>
             <button
               type="button"
-              className="zv-bg-gradient-swap"
-              aria-label="Swap"
-              onClick={() => editor.swap()}
+              className="zv-bg-gradient-icon"
+              aria-label="Presets"
+              aria-expanded={value > 0}
+              onClick={onToggle}
             >
-              <IonIcon icon={swapHorizontal} aria-hidden="true" />
+              <IonIcon
+                icon={chevronDown}
+                aria-hidden="true"
+                style={{ transform: `rotate(${pose.arrow}deg)` }}
+              />
             </button>
-            <ColorChip text={g.colorTwo} label="End color" onClick={() => pickColor(false)} />
           </div>
-          <button
-            type="button"
-            className="zv-bg-gradient-direction"
-            style={createButtonBackground({ borderRadius: 5 })}
-            aria-label="Direction"
-            onClick={() => showGradientDirectionDialog(context, (d) => editor.setDirection(d))}
-          >
-            {editor.directionLabel}
+          <div className="zv-bg-gradient-divider" />
+          <div className="zv-bg-gradient-colors">
+            <div className="zv-bg-gradient-chips">
+              <ColorChip text={g.colorOne} label="Start color" onClick={() => pickColor(true)} />
+              <button
+                type="button"
+                className="zv-bg-gradient-swap"
+                aria-label="Swap"
+                onClick={() => editor.swap()}
+              >
+                <IonIcon icon={swapHorizontal} aria-hidden="true" />
+              </button>
+              <ColorChip text={g.colorTwo} label="End color" onClick={() => pickColor(false)} />
+            </div>
+            <button
+              type="button"
+              className="zv-bg-gradient-direction"
+              style={createButtonBackground({ borderRadius: 5 })}
+              aria-label="Direction"
+              onClick={() => showGradientDirectionDialog(context, (d) => editor.setDirection(d))}
+            >
+              {editor.directionLabel}
+            </button>
+          </div>
+          <div className="zv-bg-gradient-divider" />
+          <button type="button" className="zv-bg-gradient-done" onClick={close}>
+            Done
           </button>
         </div>
-        <div className="zv-bg-gradient-divider" />
-        <button type="button" className="zv-bg-gradient-done" onClick={close}>
-          Done
-        </button>
       </div>
       <div
         className="zv-bg-gradient-grid"
@@ -153,6 +155,8 @@ function GradientOverflowWidget({
         inert={value === 0}
         role="list"
         aria-label="Presets"
+        // a drag in the grid scrolls it rather than dragging the sheet away
+        onPointerDown={(e) => e.stopPropagation()}
       >
         {GRADIENT_LIST.map((p) => (
           <button
