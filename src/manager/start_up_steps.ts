@@ -1,5 +1,6 @@
 import { setupIonicReact } from "@ionic/react";
 import { device } from "../platform/device";
+import { debugLog } from "../platform/debug_log";
 import { Env } from "../exts/universe/env";
 import { firebaseInit } from "../exts/universe/analytics/fire_analytics";
 import { FileUtils } from "../utils/file_utils";
@@ -27,7 +28,14 @@ export function defaultStartUpSteps(): StartUpSteps {
     initEnv: () => Env.init(),
     startAnalytics: () => firebaseInit(),
     initFolders: () => FileUtils.init(),
-    initDatabase: () => AppDatabase.init(),
+    initDatabase: async () => {
+      await AppDatabase.init();
+      // rare: a crash during an import; its code loads only then
+      if (await FileUtils.hasStagedImportFiles()) {
+        const { finishInterruptedImports } = await import("../utils/backup_import_utils");
+        await finishInterruptedImports().catch((e) => debugLog("finishInterruptedImports error:", e));
+      }
+    },
     loadFontList: () => getFontList(),
   };
 }

@@ -11,6 +11,8 @@ import { fullPreview } from "../../tests/fixtures/records";
 import { Downloader } from "./downloader";
 import { encrypt } from "./encrypt_utils";
 import { readZipDirectory } from "./zip_utils";
+import { IMPORT_STAGING_SUFFIX } from "./file_utils";
+import { captureDebugLog } from "../platform/debug_log";
 import {
   BACKUP_FAILED,
   IMPORT_COMPLETE,
@@ -18,12 +20,16 @@ import {
   _backupWorkspace,
   _importWorkspace,
   backup,
+  finishInterruptedImports,
   import as importBackup,
   type BackupUi,
 } from "./backup_import_utils";
 
 const FONT_URL = "/fonts/inter.ttf";
 const FONT_FILE = Downloader.getFileName(FONT_URL);
+/** Enough of a WOFF2 file for the import's font check. */
+const FONT_TEXT = "wOF2 font bytes";
+const FONT_BYTES = new TextEncoder().encode(FONT_TEXT);
 
 async function freshDevice(): Promise<NodePlatform> {
   (AppDatabase as unknown as { _database: unknown })._database = null;
@@ -72,7 +78,7 @@ async function seed(p: NodePlatform): Promise<number> {
   for (const s of shots) await p.files.write("image", s, new TextEncoder().encode(`shot ${s}`));
   await p.files.write("image", "bg0.jpg", new Uint8Array([1, 2, 3]));
   await p.files.write("image", "bg1.jpg", new Uint8Array([4, 5, 6]));
-  await p.files.write("image", FONT_FILE, new Uint8Array([7, 7, 7]));
+  await p.files.write("image", FONT_FILE, FONT_BYTES);
   return wid;
 }
 
@@ -130,6 +136,16 @@ function declaredSize(zip: Uint8Array, name: string, size: number): Uint8Array {
     }
   }
   throw new Error(`no entry ${name}`);
+}
+
+/** Flips one byte inside the named entry's stored bytes (its local data, not its headers). */
+function flipped(zip: Uint8Array, name: string): Uint8Array {
+  const out = zip.slice();
+  const dv = new DataView(out.buffer);
+  const e = readZipDirectory(out).find((x) => x.name === name)!;
+  const start = e.offset + 30 + dv.getUint16(e.offset + 26, true) + dv.getUint16(e.offset + 28, true);
+  out[start + Math.floor(e.compressedSize / 2)] ^= 0x01;
+  return out;
 }
 
 describe("backup and import", () => {
@@ -206,6 +222,49 @@ describe("backup and import", () => {
     expect(await b.files.readText("image", moved)).toBe("shot 1700000000020.jpg");
   });
 
+  it("writes files under staging names until its rows are in; a start clears or finishes what a crash left", async () => {
+    const wid = await seed(a);
+    const archive = await a.files.read("tmp", await _backupWorkspace(wid));
+    const b = await freshDevice();
+    await b.files.write("image", "mine.jpg", new Uint8Array([1]));
+    // seen from the file layer while the import runs: nothing under a final name before the rows
+    const seen: string[] = [];
+    const write = b.files.write.bind(b.files);
+    b.files.write = async (folder, name, data) => {
+      if (folder === "image") seen.push(name);
+      return write(folder, name, data);
+    };
+    const id = await _importWorkspace(archive);
+    b.files.write = write;
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen.every((n) => n.endsWith(IMPORT_STAGING_SUFFIX))).toBe(true);
+    const claimed = (await names(b)).filter((n) => n !== "mine.jpg");
+    expect(claimed.some((n) => n.endsWith(IMPORT_STAGING_SUFFIX))).toBe(false);
+
+    // a crash after the rows but before the names: the start gives the files their names
+    const half = claimed.slice(0, 3);
+    for (const n of half) await b.files.rename("image", n, n + IMPORT_STAGING_SUFFIX);
+    // a crash before the rows: files no row names, which the start removes
+    await b.files.write("image", "1699999999999.jpg" + IMPORT_STAGING_SUFFIX, new Uint8Array([2]));
+    await b.files.write("image", "123456" + IMPORT_STAGING_SUFFIX, FONT_BYTES);
+    const log = captureDebugLog();
+    await finishInterruptedImports();
+    log.stop();
+    expect(await names(b)).toEqual([...claimed, "mine.jpg"].sort());
+    expect(log.lines.filter((l) => l.startsWith("import leftover removed:"))).toHaveLength(2);
+    expect((await loadAll(id)).ps.flat()).toHaveLength(8);
+  });
+
+  it("a start keeps a staged file that only an unreadable row names", async () => {
+    const db = AppDatabase.get!;
+    await db.connection.run("INSERT INTO Preview (galleryId, orderIndex, frameGroupStr) VALUES (1, 0, ?)", [
+      '[{"screenshotImage":{"path":"kept.jpg"}}, oops',
+    ]);
+    await a.files.write("image", "kept.jpg" + IMPORT_STAGING_SUFFIX, new Uint8Array([3]));
+    await finishInterruptedImports();
+    expect(await names(a)).toEqual(["kept.jpg"]);
+  });
+
   it("shares the archive with its text once the dialog is closed", async () => {
     const wid = await seed(a);
     const { ui, events } = recordingUi();
@@ -240,7 +299,9 @@ describe("backup and import", () => {
           Object.entries(files).map(([k, v]) => [k, typeof v === "string" ? new TextEncoder().encode(v) : v]),
         ),
       );
-    const good = { "1.jpg": "a", "bg0.jpg": "b", [FONT_FILE]: "f" };
+    const good = { "1.jpg": "a", "bg0.jpg": "b", [FONT_FILE]: FONT_TEXT };
+    const enc = (t: string) => new TextEncoder().encode(t);
+    const goodBytes = () => Object.fromEntries(Object.entries(good).map(([k, v]) => [k, enc(v)]));
     const cases: Array<[string, Uint8Array]> = [
       ["not a ZIP", new TextEncoder().encode("hello, this is not an archive at all")],
       ["no data.json", archiveOf(good)],
@@ -288,8 +349,38 @@ describe("backup and import", () => {
         declaredSize(archiveOf({ ...good, "data.json": encrypt(jsonEncode(doc(() => {}))) }), FONT_FILE, 0),
       ],
       [
+        "a stored entry with one byte flipped",
+        flipped(
+          zipSync({ ...goodBytes(), "data.json": enc(encrypt(jsonEncode(doc(() => {})))) }, { level: 0 }),
+          "1.jpg",
+        ),
+      ],
+      [
+        "a deflated entry with one byte flipped",
+        flipped(
+          zipSync({
+            ...goodBytes(),
+            "bg0.jpg": enc("a background picture, ".repeat(50)),
+            "data.json": enc(encrypt(jsonEncode(doc(() => {})))),
+          }),
+          "bg0.jpg",
+        ),
+      ],
+      [
+        "an entry declared one byte longer than it is",
+        declaredSize(archiveOf({ ...good, "data.json": encrypt(jsonEncode(doc(() => {}))) }), "bg0.jpg", 2),
+      ],
+      [
+        "garbage under a catalogue font's name",
+        archiveOf({
+          ...good,
+          [FONT_FILE]: "<html>not a font</html>",
+          "data.json": encrypt(jsonEncode(doc(() => {}))),
+        }),
+      ],
+      [
         "a missing file",
-        archiveOf({ "1.jpg": "a", [FONT_FILE]: "f", "data.json": encrypt(jsonEncode(doc(() => {}))) }),
+        archiveOf({ "1.jpg": "a", [FONT_FILE]: FONT_TEXT, "data.json": encrypt(jsonEncode(doc(() => {}))) }),
       ],
     ];
     it.each(cases)("%s", async (_name, bytes) => {
@@ -315,7 +406,7 @@ describe("backup and import", () => {
     pv.galleryId = gid;
     pv._generateStr();
     await db.previewDao.save(pv);
-    await a.files.write("image", FONT_FILE, new Uint8Array([7]));
+    await a.files.write("image", FONT_FILE, FONT_BYTES);
     const archive = await a.files.read("tmp", await _backupWorkspace(wid));
     expect(readZipDirectory(archive).map((e) => e.name)).toEqual(["data.json", FONT_FILE, FONT_FILE]);
     const b = await freshDevice();

@@ -9,12 +9,12 @@ import type { Gallery } from "../db/entity/gallery";
 import type { Preview } from "../db/entity/preview";
 import { WORKSPACE_TABLE } from "../db/dao/workspace_dao";
 import { GALLERY_TABLE } from "../db/dao/gallery_dao";
-import { PREVIEW_TABLE } from "../db/dao/preview_dao";
+import { PREVIEW_TABLE, previewFromRow } from "../db/dao/preview_dao";
 import { jsonDecode, jsonEncode } from "../db/json/json_codec";
 import { crc32 } from "./crc32";
 import { Downloader } from "./downloader";
 import { decrypt, encrypt } from "./encrypt_utils";
-import { FileUtils } from "./file_utils";
+import { FileUtils, IMPORT_STAGING_SUFFIX } from "./file_utils";
 import { readZipDirectory, readZipEntry, writeZip, type ZipEntry, type ZipInput } from "./zip_utils";
 import { backupArchiveName } from "../preview/utils/export_names";
 import type { ShareFile } from "../platform/share";
@@ -45,6 +45,16 @@ interface FileRef {
   hashNamed: boolean;
   url: string | null;
   apply(newName: string): void;
+}
+
+/** TrueType, OpenType (CFF), Apple TrueType, PostScript in sfnt, font collection, WOFF, WOFF2. */
+const _FONT_SIGNATURES = ["\u0000\u0001\u0000\u0000", "OTTO", "true", "typ1", "ttcf", "wOFF", "wOF2"];
+
+/** Whether the bytes start like a font file the font loader can take. */
+export function isFontFile(bytes: Uint8Array): boolean {
+  if (bytes.length < 12) return false;
+  const tag = String.fromCharCode(bytes[0], bytes[1], bytes[2], bytes[3]);
+  return _FONT_SIGNATURES.includes(tag);
 }
 
 /** A reference is usable when it is a bare name in the image folder; "" is no reference at all. */
@@ -207,7 +217,7 @@ export async function _importWorkspace(archive: Uint8Array): Promise<number> {
   // plan every file before writing any
   const f = files();
   const finalName = new Map<string, string>();
-  const restore: Array<{ entry: ZipEntry; as: string }> = [];
+  const restore: Array<{ entry: ZipEntry; as: string; kind: RefKind }> = [];
   const planned = new Set<string>();
   // a fresh name must not be one that a later reference of this archive restores under its own name
   const referenced = new Set(refs.map((r) => r.name));
@@ -226,13 +236,13 @@ export async function _importWorkspace(archive: Uint8Array): Promise<number> {
         const same = local.length === entry.size && crc32(local) >>> 0 === entry.crc32 >>> 0;
         if (!same) {
           target = freshName(r.name, (n) => f.exists(n) || planned.has(n) || referenced.has(n));
-          restore.push({ entry, as: target });
+          restore.push({ entry, as: target, kind: r.kind });
         }
       }
     } else {
       if (!entry)
         throw new BackupError(`the ${r.kind} file ${r.name} is neither on this device nor in the archive`);
-      restore.push({ entry, as: target });
+      restore.push({ entry, as: target, kind: r.kind });
     }
     if (r.kind === "screenshot") debugLog("screenshot:", r.name);
     planned.add(target);
@@ -243,19 +253,80 @@ export async function _importWorkspace(archive: Uint8Array): Promise<number> {
   if (total > MAX_RESTORE_BYTES)
     throw new BackupError("the archive's files are larger than any backup writes");
 
-  const restored: string[] = [];
+  // files go in under a staging name first, so that a crash before the rows are stored leaves
+  // nothing that the next start cannot tell apart and remove
+  const staged: string[] = [];
+  let id: number;
   try {
     await f.mkdir("image");
-    for (const { entry, as } of restore) {
+    for (const { entry, as, kind } of restore) {
       const bytes = readZipEntry(archive, entry);
+      if (kind === "font" && !isFontFile(bytes))
+        throw new BackupError(`the font file ${entry.name} is not a font`);
       if (await f.existsAsync("image", as)) throw new BackupError(`${as} appeared while importing`);
-      await f.write("image", as, bytes);
-      restored.push(as);
+      await f.write("image", as + IMPORT_STAGING_SUFFIX, bytes);
+      staged.push(as);
     }
-    return await _saveWorkspace(w);
+    id = await _saveWorkspace(w);
   } catch (e) {
-    for (const n of restored) await f.delete("image", n).catch(() => false);
+    for (const n of staged) await f.delete("image", n + IMPORT_STAGING_SUFFIX).catch(() => false);
     throw e;
+  }
+  // the rows are stored: each file takes its name (a start after a crash here finishes the job)
+  for (const n of staged) await _claimStaged(n);
+  return id;
+}
+
+/** Gives a staged file its own name, unless a file of that name came meanwhile: that one stays. */
+async function _claimStaged(name: string): Promise<void> {
+  const f = files();
+  const stagedName = name + IMPORT_STAGING_SUFFIX;
+  try {
+    if (await f.existsAsync("image", name)) await f.delete("image", stagedName);
+    else await f.rename("image", stagedName, name);
+  } catch (e) {
+    debugLog("import file claim failed:", `${name} ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** Names in the image folder that stored previews refer to; a row that cannot be read keeps its raw text. */
+async function _claimedNames(): Promise<{ names: Set<string>; rawRows: string[] }> {
+  const names = new Set<string>();
+  const rawRows: string[] = [];
+  for (const row of await appDatabase().connection.all("SELECT * FROM Preview")) {
+    try {
+      for (const r of previewRefs(previewFromRow(row))) names.add(r.name);
+    } catch {
+      rawRows.push(
+        Object.values(row)
+          .filter((v) => typeof v === "string")
+          .join("\n"),
+      );
+    }
+  }
+  return { names, rawRows };
+}
+
+/**
+ * Start-up: the files of an import that ended before its rows were stored are removed; those of one
+ * that stored its rows but ended before naming its files get their names. Nothing else is touched.
+ */
+export async function finishInterruptedImports(): Promise<void> {
+  const f = files();
+  const staged = (await f.list("image")).filter((n) => n.endsWith(IMPORT_STAGING_SUFFIX));
+  if (staged.length === 0) return;
+  const { names, rawRows } = await _claimedNames();
+  for (const s of staged) {
+    const name = s.slice(0, -IMPORT_STAGING_SUFFIX.length);
+    // a row that cannot be read may still name the file: keep it rather than guess
+    const claimed = names.has(name) || rawRows.some((t) => t.includes(JSON.stringify(name)));
+    if (claimed) {
+      await _claimStaged(name);
+      debugLog("import file claimed at start:", name);
+    } else {
+      await f.delete("image", s).catch(() => false);
+      debugLog("import leftover removed:", s);
+    }
   }
 }
 

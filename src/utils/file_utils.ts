@@ -6,12 +6,24 @@ import type { PickedFile } from "../platform/pickers";
 import type { Preview } from "../db/entity/preview";
 import { compressImageNative } from "../exts/universe/utils/image_utils";
 
+/**
+ * Suffix of a file an import has written but not yet claimed: it takes its own name once the import's
+ * rows are stored. What a start finds under it belonged to an interrupted import; no row and no
+ * download ever names such a file.
+ */
+export const IMPORT_STAGING_SUFFIX = ".importing";
+
 export class FileUtils {
   private constructor() {}
 
   /** Documents-folder path + "/image". */
   static get imageDir(): string {
     return files().rootPath + "/image";
+  }
+
+  /** Whether the image folder holds files of an interrupted import (see `IMPORT_STAGING_SUFFIX`). */
+  static async hasStagedImportFiles(): Promise<boolean> {
+    return (await files().list("image")).some((n) => n.endsWith(IMPORT_STAGING_SUFFIX));
   }
 
   /** Documents-folder path + "/tmp". */

@@ -1,6 +1,7 @@
 // ZIP writing (fflate's streaming Zip, so names may repeat) and a small, strict reader that lists the
 // central directory and inflates only the entries asked for, never past their declared size.
 import { Inflate, Zip, ZipDeflate, ZipPassThrough } from "fflate";
+import { crc32, crc32Update } from "./crc32";
 import { files, type Folder } from "../platform/files";
 
 export interface ZipInput {
@@ -160,7 +161,10 @@ export function readZipDirectory(b: Uint8Array): ZipEntry[] {
   return out;
 }
 
-/** The bytes of one entry; fails when it is encrypted, damaged, or grows past its declared size. */
+/**
+ * The bytes of one entry; fails when it is encrypted, grows past or falls short of its declared size,
+ * or its bytes do not match its CRC-32 (checked as it inflates).
+ */
 export function readZipEntry(b: Uint8Array, e: ZipEntry): Uint8Array {
   const dv = new DataView(b.buffer, b.byteOffset, b.byteLength);
   if (e.flags & 1) throw new ZipFormatError(`${e.name} is encrypted`);
@@ -172,11 +176,13 @@ export function readZipEntry(b: Uint8Array, e: ZipEntry): Uint8Array {
   const src = b.subarray(start, end);
   if (e.method === 0) {
     if (e.compressedSize !== e.size) throw new ZipFormatError(`${e.name} has inconsistent sizes`);
+    if (crc32(src) !== e.crc32 >>> 0) throw new ZipFormatError(`${e.name} does not match its CRC-32`);
     return src.slice();
   }
   if (e.method !== 8) throw new ZipFormatError(`${e.name} uses compression method ${e.method}`);
   const out = new Uint8Array(e.size);
   let n = 0;
+  let crc = 0;
   let over = false;
   const inf = new Inflate((chunk) => {
     if (over) return;
@@ -185,6 +191,7 @@ export function readZipEntry(b: Uint8Array, e: ZipEntry): Uint8Array {
       return;
     }
     out.set(chunk, n);
+    crc = crc32Update(crc, chunk);
     n += chunk.length;
   });
   // feed in slices so a bomb is stopped early instead of after a huge allocation
@@ -193,5 +200,6 @@ export function readZipEntry(b: Uint8Array, e: ZipEntry): Uint8Array {
     inf.push(src.subarray(i, i + STEP), i + STEP >= src.length);
   if (over) throw new ZipFormatError(`${e.name} grows past its declared size`);
   if (n !== e.size) throw new ZipFormatError(`${e.name} is shorter than declared`);
+  if (crc !== e.crc32 >>> 0) throw new ZipFormatError(`${e.name} does not match its CRC-32`);
   return out;
 }
