@@ -65,7 +65,9 @@ function BottomSheet<T>({
   const drag = useRef<{ id: number; y0: number; t0: number; dy: number; dragging: boolean } | null>(null);
 
   useEffect(() => {
-    panel.current?.focus({ preventScroll: true });
+    const el = panel.current;
+    // a field of the content that took the focus on mount keeps it
+    if (el && !el.contains(el.ownerDocument.activeElement)) el.focus({ preventScroll: true });
   }, []);
   useEffect(() => {
     if (state !== "exiting") return;
