@@ -19,13 +19,13 @@ export function PlatformSlider({ min, max, value, onChange, label, className }: 
   return (
     <input
       type="range"
-      className={`zv-slider zv-slider-${look}${className ? ` ${className}` : ""}`}
+      className={`zv-range zv-range-${look}${className ? ` ${className}` : ""}`}
       aria-label={label}
       min={min}
       max={max}
       step="any"
       value={shown}
-      style={{ "--zv-slider-fill": `${fill}%` } as CSSProperties}
+      style={{ "--zv-range-fill": `${fill}%` } as CSSProperties}
       onChange={(e) => onChange(Number(e.currentTarget.value))}
     />
   );
