@@ -30,7 +30,10 @@ function flatPng(w: number, h: number, [r, g, b]: [number, number, number]): Buf
 const GREEN: [number, number, number] = [0, 200, 83];
 const PICTURE = flatPng(90, 160, GREEN);
 
-/** The stand-in for full pictures: "?nolength" answers chunked, "?fail" with 500; each answer waits for `release`. */
+/**
+ * The stand-in for full pictures: "?nolength" answers chunked, "?fail" with 500, "?drop" cuts the
+ * connection after the first bytes; each answer waits for `releaseAll`.
+ */
 let server: http.Server;
 let serverBase = "";
 const held: Array<() => void> = [];
@@ -47,6 +50,10 @@ test.beforeAll(async () => {
     res.writeHead(200, headers);
     res.write(PICTURE.subarray(0, 100));
     await new Promise((r) => setTimeout(r, 50));
+    if (url.searchParams.has("drop")) {
+      res.destroy();
+      return;
+    }
     res.end(PICTURE.subarray(100));
   });
   await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
@@ -322,17 +329,24 @@ test.describe("collections sheet @iphone @android", () => {
       .toBe(Downloader.getFileName(`/cdn/zentavo/bg/${a}`));
 
     await item(page, "Collections").click();
-    await page.unroute(`**/cdn/zentavo/bg/${b}`);
-    await standInFor(page, b, "?fail");
-    await tile(page, b).click();
-    await releaseAll();
-    await expect(tile(page, b).getByRole("progressbar")).toHaveCount(0);
-    await page.waitForTimeout(100);
-    // nothing applied, nothing kept: the next tap downloads again
-    expect((await readPreviewRow(page, id))!.backgroundImage?.path).toBe(
-      Downloader.getFileName(`/cdn/zentavo/bg/${a}`),
-    );
-    await expect(sheet(page)).toBeVisible();
+    const name = Downloader.getFileName(`/cdn/zentavo/bg/${b}`);
+    for (const failure of ["?fail", "?drop"]) {
+      await page.unroute(`**/cdn/zentavo/bg/${b}`);
+      await standInFor(page, b, failure);
+      await tile(page, b).click();
+      await releaseAll();
+      await expect(tile(page, b).getByRole("progressbar")).toHaveCount(0);
+      // nothing applied, no file or part of one kept: the next tap downloads again
+      const kept: string[] = await page.evaluate(() => (window as any).__zentavo.files.list("image"));
+      expect(
+        kept.filter((f) => f.startsWith(name)),
+        failure,
+      ).toEqual([]);
+      expect((await readPreviewRow(page, id))!.backgroundImage?.path).toBe(
+        Downloader.getFileName(`/cdn/zentavo/bg/${a}`),
+      );
+      await expect(sheet(page)).toBeVisible();
+    }
     await page.unroute(`**/cdn/zentavo/bg/${b}`);
     const retry = await standInFor(page, b);
     await tile(page, b).click();
