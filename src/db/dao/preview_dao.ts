@@ -27,6 +27,7 @@ export const PREVIEW_TABLE = new Table("Preview", [
 ]);
 
 export const FIND_PREVIEW_BY_ID = "SELECT * FROM Preview WHERE id=?";
+const FIND_LAST_ORDER_INDEX = "SELECT MAX(orderIndex) AS m FROM Preview WHERE galleryId=?";
 export const FIND_PREVIEWS_BY_GALLERY_ID = "SELECT * FROM Preview WHERE galleryId=? ORDER BY orderIndex ASC";
 
 /** A row whose JSON columns fail the strict reader fails the whole read, naming the row. */
@@ -57,6 +58,20 @@ export class PreviewDao {
   /** Resolves with the new row id; the record's own id is left as it was. The row is taken at the call, so later edits do not reach it. */
   save(p: Preview): Promise<number> {
     return PREVIEW_TABLE.insert(this._db, p);
+  }
+
+  /**
+   * Inserts the preview one place after the gallery's last stored one (0 in an empty gallery), the
+   * position read in the same transaction as the insert, so rapid adds never share a place. Sets the
+   * record's orderIndex; resolves with the new row id.
+   */
+  insertAtEnd(p: Preview): Promise<number> {
+    return this._db.transaction(async (tx) => {
+      const [row] = await tx.all(FIND_LAST_ORDER_INDEX, [p.galleryId]);
+      const last = row?.m;
+      p.orderIndex = typeof last === "number" ? last + 1 : 0;
+      return PREVIEW_TABLE.insert(tx, p);
+    });
   }
 
   updatePreview(p: Preview): Promise<number> {

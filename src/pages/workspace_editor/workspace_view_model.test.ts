@@ -272,7 +272,7 @@ describe("preview operations", () => {
     const published = nextValue(vm.galleryLiveData);
     await vm.addNewPreview(gallery);
     expect(await published).toBe(gallery);
-    expect(log).toEqual(["INSERT Preview", "SELECT Preview"]);
+    expect(log).toEqual(["BEGIN", "SELECT Preview", "INSERT Preview", "COMMIT", "SELECT Preview"]);
     expect(gallery.previews).toHaveLength(5);
     const added = gallery.previews![4]!;
     expect(added.id).not.toBe(last.id);
@@ -280,6 +280,17 @@ describe("preview operations", () => {
     expect(added.frameGroup![0]!.screenshotImage).toBeNull();
     expect([added.caption!.text, added.subCaption!.text]).toEqual([null, null]);
     expect(added.frameGroup![0]!.deviceFrame!.frameId).toBe(last.frameGroup![0]!.deviceFrame!.frameId);
+  });
+
+  it("forty adds without waiting give forty distinct places after the stored ones", async () => {
+    const { vm, g } = await loaded([{ texts: ["p1", "p2"] }]);
+    const gallery = g(0);
+    // the gallery in memory lags behind what is stored: a place counted from it would repeat
+    gallery.previews = gallery.previews!.slice(0, 1);
+    await Promise.all(Array.from({ length: 40 }, () => vm.addNewPreview(gallery)));
+    const stored = await db().previewDao.findPreviewsByGalleryId(gallery.id!);
+    expect(stored.map((p) => p.orderIndex)).toEqual(Array.from({ length: 42 }, (_, i) => i));
+    expect(gallery.previews).toHaveLength(42);
   });
 
   it("addNewPreview in a gallery without previews adds the type's default", async () => {

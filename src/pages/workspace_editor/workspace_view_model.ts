@@ -63,6 +63,8 @@ export class WorkspaceViewModel extends ViewModel {
   private _loadToken = 0;
   private _refreshToken = 0;
   private readonly _refreshTokens = new Map<number, number>();
+  /** The adds of new previews, one after another. */
+  private _adds: Promise<void> = Promise.resolve();
   /** The highest orderIndex handed to a translated gallery by this view model. */
   private _lastTranslatedIndex: number | null = null;
 
@@ -135,14 +137,25 @@ export class WorkspaceViewModel extends ViewModel {
     return this.workspace?.galleries?.find((g) => g !== null && g.id === preview.galleryId) ?? null;
   }
 
-  /** Appends a new preview: the type's default in an empty gallery, else a copy of the last one. */
-  async addNewPreview(gallery: Gallery): Promise<void> {
+  /**
+   * Appends a new preview: the type's default in an empty gallery, else a copy of the last one. Adds
+   * run one after another, each after the refresh of the one before, so rapid taps copy the real last
+   * preview; the place comes from the stored previews in any case.
+   */
+  addNewPreview(gallery: Gallery): Promise<void> {
+    const run = this._adds.then(() => this._addNewPreview(gallery));
+    this._adds = run.catch(() => {});
+    return run;
+  }
+
+  private async _addNewPreview(gallery: Gallery): Promise<void> {
     const workspace = this.workspace;
     if (workspace === null) throw new Error("addNewPreview: the workspace is not loaded");
     const preview = createNewEmptyPreview(gallery, workspace);
-    await preview.save();
-    // the database runs the insert before the read the refresh issues after it
-    detach("refreshGallery exception:", this._refreshGallery(gallery));
+    preview._generateStr();
+    debugLog("preview save");
+    await appDatabase().previewDao.insertAtEnd(preview);
+    await this._refreshGallery(gallery);
   }
 
   /** Deletes the preview, unless it is the only one of its gallery. */
