@@ -284,7 +284,10 @@ test.describe("text sheet", () => {
       await item(page, "Text").click();
       await expect(field(page)).toBeFocused();
       await expect(field(page)).toHaveValue(isCaption ? "Caption" : "SubCaption");
-      if (isCaption) await saveShot(page, info, "text-sheet");
+      if (isCaption) {
+        await settledBox(field(page));
+        await saveShot(page, info, "text-sheet");
+      }
       await page.keyboard.type("!?");
       await expect
         .poll(async () => (await stored(page, id, isCaption)).text)
@@ -294,6 +297,34 @@ test.describe("text sheet", () => {
       await sheet(page, "Text").getByRole("button", { name: "Done" }).click();
       await expect(sheet(page, "Text")).toHaveCount(0);
     }
+  });
+
+  test("rides on top of the on-screen keyboard and follows it down again @iphone @android", async ({
+    page,
+  }) => {
+    await openEditor(page);
+    await tab(page, "Caption");
+    await item(page, "Text").click();
+    const row = page.locator(".zv-text-sheet");
+    const bottom = async () => {
+      const b = await settledBox(row);
+      return Math.round(b.y + b.height);
+    };
+    const rest = await bottom();
+    // the keyboard takes the lower 300 units of the visual viewport, as a phone's does
+    const keyboard = (height: number) =>
+      page.evaluate((h) => {
+        const vv = window.visualViewport!;
+        Object.defineProperty(vv, "height", { configurable: true, get: () => window.innerHeight - h });
+        vv.dispatchEvent(new Event("resize"));
+      }, height);
+    await keyboard(300);
+    await expect.poll(bottom).toBe(rest - 300);
+    expect(await page.evaluate(() => (window as unknown as Z).__zentavo.debugLines)).toContain(
+      "_isKeyboardShowing: true",
+    );
+    await keyboard(0);
+    await expect.poll(bottom).toBe(rest);
   });
 
   test("with Case on the sheet shows the text as typed, a keystroke keeps its casing, the canvas draws capitals @iphone @android", async ({
