@@ -151,6 +151,20 @@ test.describe("slider edits of the panel", () => {
   }
 });
 
+/** A one-finger touch drag through the browser's own input pipeline (so touch-action applies). */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y, id: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from.y) });
+  for (let i = 1; i <= 10; i++)
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(from.y + (dy * i) / 10),
+    });
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 test.describe("layout sheet", () => {
   test(`28 named cells a quarter of the width; a tap closes it and applies the layout ${TAGS}`, async ({
     page,
@@ -173,6 +187,13 @@ test.describe("layout sheet", () => {
     expect(cell.width).toBeCloseTo((panel.width - 25) / 4, 0);
     expect(cell.height).toBeCloseTo(2.165 * cell.width + 60, 0);
     await saveShot(page, info, "layout-sheet");
+    // at the top a downward touch drag is the sheet's; scrolled down, the list takes both ways
+    const grid = s.locator(".zv-layout-grid");
+    await expect(grid).toHaveCSS("touch-action", "pan-down");
+    await grid.evaluate((el) => el.scrollBy(0, 300));
+    await expect(grid).toHaveCSS("touch-action", "pan-y");
+    await grid.evaluate((el) => el.scrollTo(0, 0));
+    await expect(grid).toHaveCSS("touch-action", "pan-down");
     // "rotated right 1" (id 7) turns the device
     await cells.nth(6).click();
     await expect(s).toHaveCount(0);
@@ -193,6 +214,31 @@ async function slide(page: Page, label: string, value: number) {
 }
 
 const shadowValues = (page: Page) => page.locator(".zv-shadow-value").allTextContents();
+
+test(`layout sheet on a touch screen: a swipe up scrolls the list, a drag down at its top closes the sheet @iphone @android`, async ({
+  page,
+}) => {
+  const id = await openEditor(page);
+  await page.getByRole("button", { name: "Layout" }).click();
+  const s = sheet(page, "Layout");
+  await expect(s).toBeVisible();
+  await page.waitForTimeout(300);
+  const grid = s.locator(".zv-layout-grid");
+  const box = (await grid.boundingBox())!;
+  const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchDrag(page, mid, -200);
+  await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+  // back to the top once the fling has run out
+  await expect(async () => {
+    await grid.evaluate((el) => el.scrollTo(0, 0));
+    await page.waitForTimeout(200);
+    expect(await grid.evaluate((el) => el.scrollTop)).toBe(0);
+  }).toPass();
+  await expect(grid).toHaveCSS("touch-action", "pan-down");
+  await touchDrag(page, { x: mid.x, y: box.y + 40 }, 200);
+  await expect(s).toHaveCount(0);
+  expect((await stored(page, id)).layoutId).not.toBe(7);
+});
 
 test.describe("shadow sheet", () => {
   test(`device: shows the default, stores nothing until a slider moves, then scales each row ${TAGS}`, async ({

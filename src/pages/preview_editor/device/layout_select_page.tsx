@@ -1,4 +1,5 @@
 // The layout sheet: the 28 ready-made layouts as pictures with their names; a tap applies one.
+import type { UIEvent } from "react";
 import { openBottomSheet } from "../../../exts/ui/bottom_sheet";
 import { colorToCss } from "../../../exts/ui/color_utils";
 import type { AppRoute } from "../../../exts/ui/navigator/navigator";
@@ -17,6 +18,16 @@ export function showLayoutSelectPage(context: AppRoute<any>, viewModel: PreviewV
   ));
 }
 
+/**
+ * At the top of the list a downward drag belongs to the sheet (it drags it closed) and only an upward
+ * one scrolls; once scrolled, the list takes both ways. Set on the element itself, not by a re-render
+ * of all the cells on every scroll event.
+ */
+function _followScroll(e: UIEvent<HTMLDivElement>) {
+  const el = e.currentTarget;
+  el.style.touchAction = el.scrollTop <= 0 ? "" : "pan-y";
+}
+
 export function LayoutSelectPage({ viewModel, close }: { viewModel: PreviewViewModel; close: () => void }) {
   const theme = viewModel.themeData;
   const pick = (layout: LayoutConfig) => {
@@ -30,7 +41,7 @@ export function LayoutSelectPage({ viewModel, close }: { viewModel: PreviewViewM
         <CloseBadge onClose={close} />
       </div>
       {/* four columns with 5 between and beside them: each cell is (width - 25) / 4 wide */}
-      <div className="zv-layout-grid" style={{ height: getScreenHeight() * 0.6 }}>
+      <div className="zv-layout-grid" style={{ height: getScreenHeight() * 0.6 }} onScroll={_followScroll}>
         {LAYOUT_CONFIGS.map((l) => (
           <button
             key={l.id}
