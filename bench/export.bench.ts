@@ -3,7 +3,8 @@
 // - Chromium: the export against the bare native encode (toBlob on an opaque canvas) of the same 20
 //   drawn pictures, and against one ImageMagick process per picture run sequentially.
 // - Node: the export against node:zlib level 6 on the same RGB rows, with one encoder worker and four.
-// - Peak memory of an export of 40 pictures against one of 4 (separate processes).
+// - Peak memory of an export of 40 pictures against one of 4, and of 100 to show where it levels off
+//   (separate processes, encoder threads included).
 import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -189,6 +190,7 @@ try {
   const imMs = im ? imageMagickPerPicture(im, pictures, tmp) : null;
   const rss4 = peakRssMb(2);
   const rss40 = peakRssMb(20);
+  const rss100 = peakRssMb(50);
 
   console.log(
     `export: ${pictures.length} pictures of a ${PREVIEWS}-preview iPhone gallery, medians per picture`,
@@ -219,7 +221,8 @@ try {
   if (rss4 !== null && rss40 !== null)
     console.log(
       `  memory    peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
-        `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB)`,
+        `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB)` +
+        (rss100 !== null ? `; 100 pictures ${rss100.toFixed(0)} MB` : ""),
     );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

@@ -19,14 +19,8 @@ export function nodePoolWorker(): PoolWorker {
   w.unref();
   let gone = false;
   return {
-    post(job) {
-      try {
-        w.postMessage(job, [job.rgba.buffer as ArrayBuffer]);
-      } catch {
-        // a buffer the canvas library owns cannot be handed over: copy it
-        w.postMessage(job);
-      }
-    },
+    // a buffer the canvas library owns is copied rather than handed over (without a failure)
+    post: (job) => w.postMessage(job, [job.rgba.buffer as ArrayBuffer]),
     listen(onReply, onDead) {
       w.on("message", (r: PngReply) => onReply(r));
       w.on("error", (e) => onDead(e));
