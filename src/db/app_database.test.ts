@@ -227,6 +227,36 @@ describe("data-access objects", () => {
     await c.run("DELETE FROM Preview WHERE id = ?", [id]);
   });
 
+  let unreadableCase = 0;
+  it.each([
+    ["not JSON", "frameGroupStr = 'not json'"],
+    ["[null]", "frameGroupStr = '[null]'"],
+    ["a JSON string", "captionStr = '\"text\"'"],
+    ["a number where text belongs", "captionStr = '{\"text\":5}'"],
+    ["nesting over 256", `frameGroupStr = '${"[".repeat(300)}${"]".repeat(300)}'`],
+    ["TEXT in the REAL width column", "width = 'wide'"],
+  ])("a list on screen leaves out a row holding %s, logged once; the row stays", async (_n, set) => {
+    const gid = 9000 + ++unreadableCase;
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++)
+      ids.push(await db.previewDao.save(new Preview({ galleryId: gid, orderIndex: i })));
+    await c.run(`UPDATE Preview SET ${set} WHERE id = ?`, [ids[1]]);
+    const before = await c.all("SELECT * FROM Preview WHERE id = ?", [ids[1]]);
+    const log = captureDebugLog();
+    for (let k = 0; k < 2; k++) {
+      expect((await db.previewDao.findReadablePreviewsByGalleryId(gid)).map((p) => p.id)).toEqual([
+        ids[0],
+        ids[2],
+      ]);
+      expect(await db.previewDao.findReadablePreviewId(ids[1])).toBeNull();
+    }
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith("preview row unreadable:"))).toHaveLength(1);
+    await expect(db.previewDao.findPreviewsByGalleryId(gid)).rejects.toThrow(/Preview row/);
+    expect(await c.all("SELECT * FROM Preview WHERE id = ?", [ids[1]])).toEqual(before);
+    await c.run("DELETE FROM Preview WHERE galleryId = ?", [gid]);
+  });
+
   it("a workspace row with text in an INTEGER column fails its query", async () => {
     const id = await db.workspaceDao.save(new Workspace(1));
     await c.run("UPDATE Workspace SET previewType = 'x' WHERE id = ?", [id]);

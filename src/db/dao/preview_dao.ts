@@ -1,6 +1,7 @@
 import type { SqlConnection, SqlRow } from "../../platform/sql";
 import { Preview } from "../entity/preview";
 import { Table } from "./table";
+import { debugLog } from "../../platform/debug_log";
 
 export const PREVIEW_TABLE = new Table("Preview", [
   ["id", "int"],
@@ -42,6 +43,25 @@ export function previewFromRow(row: SqlRow): Preview {
   }
 }
 
+const _reported = new Set<string>();
+
+/** The rows that read as previews; one that does not is left out and logged once per row and fault. */
+function _readable(rows: SqlRow[]): Preview[] {
+  const out: Preview[] = [];
+  for (const row of rows) {
+    try {
+      out.push(previewFromRow(row));
+    } catch (e) {
+      const why = e instanceof Error ? e.message : String(e);
+      const key = `${String(row.id)} ${why}`;
+      if (_reported.has(key)) continue;
+      _reported.add(key);
+      debugLog("preview row unreadable:", why);
+    }
+  }
+  return out;
+}
+
 export class PreviewDao {
   constructor(private readonly _db: SqlConnection) {}
 
@@ -50,9 +70,22 @@ export class PreviewDao {
     return rows.length ? previewFromRow(rows[0]) : null;
   }
 
-  /** In orderIndex order, nested records decoded. */
+  /** In orderIndex order, nested records decoded; a row that cannot be read fails the whole read. */
   async findPreviewsByGalleryId(galleryId: number): Promise<Preview[]> {
     return (await this._db.all(FIND_PREVIEWS_BY_GALLERY_ID, [galleryId])).map(previewFromRow);
+  }
+
+  /**
+   * For lists on screen: like `findPreviewsByGalleryId`, but a row that cannot be read (an older or odd
+   * document) is left out and logged once, so the rest still shows. The row stays as it is.
+   */
+  async findReadablePreviewsByGalleryId(galleryId: number): Promise<Preview[]> {
+    return _readable(await this._db.all(FIND_PREVIEWS_BY_GALLERY_ID, [galleryId]));
+  }
+
+  /** For pages opened by id: a row that cannot be read counts as none (logged once). */
+  async findReadablePreviewId(id: number): Promise<Preview | null> {
+    return _readable(await this._db.all(FIND_PREVIEW_BY_ID, [id]))[0] ?? null;
   }
 
   /** Resolves with the new row id; the record's own id is left as it was. The row is taken at the call, so later edits do not reach it. */

@@ -69,6 +69,6 @@ export class MainViewModel extends ViewModel {
 async function _loadGalleries(workspace: Workspace): Promise<void> {
   const db = appDatabase();
   const galleries = await db.galleryDao.findGalleriesByWorkspaceId(workspace.id!);
-  for (const g of galleries) g.previews = await db.previewDao.findPreviewsByGalleryId(g.id!);
+  for (const g of galleries) g.previews = await db.previewDao.findReadablePreviewsByGalleryId(g.id!);
   workspace.galleries = galleries;
 }

@@ -111,7 +111,8 @@ export class PreviewViewModel extends ViewModel {
   }
 
   async load(): Promise<void> {
-    this.previewLiveData.setValue(await appDatabase().previewDao.findPreviewId(this.id));
+    // a row that cannot be read opens as an unknown id: the empty page with its way back
+    this.previewLiveData.setValue(await appDatabase().previewDao.findReadablePreviewId(this.id));
   }
 
   private _updateThemeData(): void {

@@ -108,7 +108,7 @@ export class WorkspaceViewModel extends ViewModel {
     const galleries = await db.galleryDao.findGalleriesByWorkspaceId(workspace.id ?? this.id);
     for (const gallery of galleries) {
       if (token !== this._loadToken) return;
-      gallery.previews = await db.previewDao.findPreviewsByGalleryId(_galleryId(gallery));
+      gallery.previews = await db.previewDao.findReadablePreviewsByGalleryId(_galleryId(gallery));
     }
     if (token !== this._loadToken) return;
     workspace.galleries = galleries;
@@ -127,7 +127,7 @@ export class WorkspaceViewModel extends ViewModel {
     const galleryId = _galleryId(gallery);
     const token = ++this._refreshToken;
     this._refreshTokens.set(galleryId, token);
-    const previews = await appDatabase().previewDao.findPreviewsByGalleryId(galleryId);
+    const previews = await appDatabase().previewDao.findReadablePreviewsByGalleryId(galleryId);
     if (this._refreshTokens.get(galleryId) !== token) return;
     gallery.previews = previews;
     this.galleryLiveData.setValue(gallery);
