@@ -68,16 +68,16 @@ describe("the engine's own encoder", () => {
     expect(asked).toBe(1);
   });
 
-  it("is taken as it is when it writes RGB of the size, and passed over for a picture it gets wrong", async () => {
+  it("is taken as it is when it writes RGB of the size; a picture it fails goes to our encoder alone", async () => {
     const marker = await encodeRgbPng(new Uint8ClampedArray(30 * 20 * 4), 30, 20);
     let asked = 0;
+    // it fails before it has answered once, and again after it was found good
     env().encodePng = () =>
-      ++asked === 2 ? Promise.reject(new Error("out of memory")) : Promise.resolve(marker);
-    expect(await renderPng(drawing(), { width: 30, height: 20 })).toBe(marker);
-    // a failure after the engine was found good falls back for that picture only
-    const second = await renderPng(drawing(), { width: 30, height: 20 });
-    expect(decode(second).data[2]).toBe(255);
-    expect(await renderPng(drawing(), { width: 30, height: 20 })).toBe(marker);
+      ++asked % 2 ? Promise.reject(new Error("out of memory")) : Promise.resolve(marker);
+    const made = [];
+    for (let i = 0; i < 4; i++) made.push(await renderPng(drawing(), { width: 30, height: 20 }));
+    const who = made.map((png) => (png === marker ? "engine" : decode(png).data[2] === 255 ? "ours" : "?"));
+    expect(who).toEqual(["ours", "engine", "ours", "engine"]);
   });
 });
 

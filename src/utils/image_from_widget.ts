@@ -60,13 +60,14 @@ async function _encode(canvas: CanvasLike, w: number, h: number): Promise<Uint8A
   try {
     const native = _nativeRgb === false ? null : env.encodePng(canvas);
     if (native) {
+      // an engine that fails a picture (out of memory, say) leaves it to our encoder, and decides nothing
       const png = await native.catch(() => null);
       if (png && isRgbPngOf(png, w, h)) {
         _nativeRgb = true;
         return png;
       }
-      // decided once: an engine that wrote anything but RGB is not asked again
-      if (_nativeRgb === null) {
+      // decided once: an engine that wrote anything but RGB of the size is not asked again
+      if (png && _nativeRgb === null) {
         _nativeRgb = false;
         debugLog("export encoder:", "the engine's PNG is not 8-bit RGB, our encoder takes over");
       }
