@@ -13,8 +13,12 @@
  *   //   row.frameGroup[0].deviceFrame.scale, row.caption.text, row.solidColor, ...
  *   await sqlAll(page, "SELECT ...", [params])             // any read, issued after every write handed over
  *   await saveShot(page, testInfo, "name")                 // a screenshot attached to the test's results
+ *   await openSliderLayer(page, { operating: "DEVICE_SCALE", horizontalRange: [0, 200], horizontalValue: 100, unit: "%" })
+ *   await sendOverflow(page, "device_shadow")              // the shadow layer; null closes any layer
+ *   await editorVersions(page)                             // { preview, action, overflow, theme } publication counts
+ *   await chooseMoreAction(page, "Copy Style"); await answerDialog(page, "Reset")
  *
- * The editor canvas is `page.getByTestId("preview-canvas")`; the panel frame `page.getByTestId("panel-frame")`;
+ * The editor canvas is `page.getByTestId("preview-canvas").last()` (a closed editor may still be leaving); the panel frame `page.getByTestId("panel-frame")`;
  * tabs are `page.getByRole("tab", { name })`.
  */
 import { expect, type Page, type TestInfo } from "@playwright/test";
@@ -25,6 +29,7 @@ import { Workspace } from "../src/db/entity/workspace";
 import { Gallery } from "../src/db/entity/gallery";
 import type { Preview } from "../src/db/entity/preview";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+import type { SliderEdit } from "../src/pages/preview_editor/layout/editor_test_handle";
 
 type Route = { name: string; isActive: boolean; close(v?: unknown): boolean };
 type Db = {
@@ -152,7 +157,7 @@ export async function openPreviewEditor(page: Page, previewId: number): Promise<
     (id) => void (window as unknown as W).__zentavo.shell.Routers.open("/preview_editor", { id: String(id) }),
     previewId,
   );
-  await expect(page.getByTestId("preview-canvas")).toBeVisible();
+  await expect(page.getByTestId("preview-canvas").last()).toBeVisible();
   await waitForCanvasSettled(page);
 }
 
@@ -161,7 +166,8 @@ export async function openPreviewEditor(page: Page, previewId: number): Promise<
  * for, and the panel frame has finished sliding in.
  */
 export async function waitForCanvasSettled(page: Page): Promise<void> {
-  const canvas = page.getByTestId("preview-canvas");
+  // the page of an editor just closed may still be leaving: the newest canvas is the last
+  const canvas = page.getByTestId("preview-canvas").last();
   await expect(canvas).toHaveAttribute("data-pending", "0");
   await expect(canvas).toHaveAttribute("data-complete", "true");
   await expect(page.locator('[data-testid="panel-frame"][data-sliding="true"]')).toHaveCount(0);
@@ -235,4 +241,64 @@ export async function saveShot(page: Page, info: TestInfo, name: string): Promis
   const path = info.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await info.attach(name, { path, contentType: "image/png" });
+}
+
+type EditorModule = {
+  openSlider(edit: SliderEdit): void;
+  sendOverflow(name: "slider_operating" | "device_shadow" | "screenshot_shadow" | null): void;
+  versions(): Record<"preview" | "action" | "overflow" | "theme", number>;
+  clipboardEmpty(): boolean;
+};
+
+/** A slider edit as a panel item opens it (operating by name: "DEVICE_MOVE", "DEVICE_SCALE", ...). */
+export type { SliderEdit };
+
+async function _editor<T>(page: Page, call: string, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    async ({ call, arg }) => {
+      const h = (
+        window as unknown as { __zentavo: { previewEditor: () => Promise<Record<string, unknown>> } }
+      ).__zentavo;
+      const m = await h.previewEditor();
+      return (m[call] as (a: unknown) => unknown)(arg);
+    },
+    { call, arg },
+  ) as Promise<T>;
+}
+
+/** Opens the slider panel of an edit in the open editor, without going through a panel. */
+export function openSliderLayer(page: Page, edit: SliderEdit): Promise<void> {
+  return _editor(page, "openSlider", edit);
+}
+
+/** Opens ("device_shadow", "screenshot_shadow") or closes (null) the layer above the action bar. */
+export function sendOverflow(page: Page, name: "device_shadow" | "screenshot_shadow" | null): Promise<void> {
+  return _editor(page, "sendOverflow", name);
+}
+
+/** How often each signal of the open editor has been published: unchanged counts mean "published nothing". */
+export function editorVersions(page: Page): Promise<ReturnType<EditorModule["versions"]>> {
+  return _editor(page, "versions");
+}
+
+/** Chooses an entry of the app bar's more menu (iOS sheet or popup, whichever the platform shows). */
+export async function chooseMoreAction(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: "More" }).click();
+  await moreMenuEntry(page, title).click();
+  await expect(page.locator("ion-action-sheet, ion-popover")).toHaveCount(0);
+}
+
+/** An entry of the open more menu: a button of the iOS sheet or an item of the popup. */
+export function moreMenuEntry(page: Page, title: string) {
+  return page
+    .locator("ion-action-sheet")
+    .getByRole("button", { name: title, exact: true })
+    .or(page.locator("ion-popover").getByRole("button", { name: title, exact: true }));
+}
+
+/** Answers the confirmation on screen with its button ("Cancel", "Reset", "Apply", "Remove"). */
+export async function answerDialog(page: Page, button: string): Promise<void> {
+  const alert = page.locator("ion-alert");
+  await alert.getByRole("button", { name: button, exact: true }).click();
+  await expect(alert).toHaveCount(0);
 }

@@ -2,7 +2,10 @@ import { expect, test } from "@playwright/test";
 
 type Handle = { files: any; sql: any; debugLines: string[] };
 
-test("a row and a file survive a reload; a second tab gets the already-open page", async ({ page, context }) => {
+test("a row and a file survive a reload; a second tab gets the already-open page", async ({
+  page,
+  context,
+}) => {
   await page.goto("/");
   await expect(page.getByTestId("home-page")).toBeAttached();
   await page.evaluate(async () => {

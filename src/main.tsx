@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   installTestHandle({ exporter: () => import("./preview/utils/export_test_handle") });
   installTestHandle({ colorSheets: () => import("./pages/preview_editor/color/color_test_handle") });
   installTestHandle({ strokeSheet: () => import("./pages/preview_editor/screenshot/screenshot_test_handle") });
+  installTestHandle({ previewEditor: () => import("./pages/preview_editor/layout/editor_test_handle") });
   const { startApp } = await import("./app");
   await startApp(createRoot(document.getElementById("root")!), showPlain);
 }

@@ -470,6 +470,7 @@ describe("reset and remove", () => {
       "sub 0",
     ]);
     expect(p.solidColor).not.toBe("#ff123456");
+    expect([shotOf(p).width, shotOf(p).height]).toEqual([1170, 2532]);
   });
 
   it.each([

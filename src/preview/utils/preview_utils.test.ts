@@ -167,7 +167,7 @@ describe("createNewEmptyPreview", () => {
 });
 
 describe("resetPreviewAsync", () => {
-  it("keeps id, size, orderIndex, screenshot path and texts; everything else is the default", async () => {
+  it("keeps id, size, orderIndex, screenshot path with its pixel size and texts; everything else is the default", async () => {
     const { galleryId, previews } = await galleryOf(["A"], [3]);
     const p = previews[0];
     p.width = 1242;
@@ -190,7 +190,9 @@ describe("resetPreviewAsync", () => {
     const r = await resetPreviewAsync(p);
     expect([r.id, r.width, r.height, r.orderIndex, r.galleryId]).toEqual([p.id, 1242, 2208, 3, galleryId]);
     expect([r.caption!.text, r.subCaption!.text, r.language]).toEqual(["A", "sub", null]);
-    expect(shotOf(r)!.toJson()).toEqual(new ScreenshotImage({ path: "shot.jpg" }).toJson());
+    expect(shotOf(r)!.toJson()).toEqual(
+      new ScreenshotImage({ path: "shot.jpg", width: 600, height: 1300 }).toJson(),
+    );
     const back = (await db().previewDao.findPreviewId(p.id!))!;
     expect([back.caption!.font!.size, back.solidColor, deviceOf(back).rotationDegrees]).toEqual([
       60,

@@ -102,9 +102,13 @@ export function createNewEmptyPreview(gallery: Gallery, workspace: Workspace): P
   return copy;
 }
 
-/** Replaces the preview by its type's default, keeping id, size, screenshot path and caption texts. */
+/**
+ * Replaces the preview by its type's default, keeping id, size, caption texts and the screenshot's path
+ * with its pixel size.
+ */
 export async function resetPreviewAsync(preview: Preview): Promise<Preview> {
-  const path = _screenshot(preview)?.path ?? null;
+  const shot = _screenshot(preview);
+  const path = shot?.path ?? null;
   const captionText = preview.caption?.text ?? null;
   const subCaptionText = preview.subCaption?.text ?? null;
   const reset = generateDefaultTemplate(
@@ -117,7 +121,14 @@ export async function resetPreviewAsync(preview: Preview): Promise<Preview> {
   reset.id = preview.id;
   reset.width = preview.width;
   reset.height = preview.height;
-  if (path !== null) reset.frameGroup![0]!.screenshotImage = new ScreenshotImage({ path });
+  // the picture's pixel size goes with its path: snapshot layouts use it as the aspect
+  if (path !== null) {
+    reset.frameGroup![0]!.screenshotImage = new ScreenshotImage({
+      path,
+      width: shot?.width,
+      height: shot?.height,
+    });
+  }
   reset.caption!.text = captionText;
   reset.subCaption!.text = subCaptionText;
   await reset.update();
