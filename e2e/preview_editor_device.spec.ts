@@ -364,6 +364,7 @@ test.describe("device frame picker", () => {
     const column = page.getByRole("listbox", { name: "Devices" });
     await expect(column).toBeVisible();
     await expect(column.getByRole("option").first()).toHaveAttribute("aria-selected", "true");
+    await saveShot(page, info, "picker-android");
     await page.locator(`${LIVE} .zv-frame-tabs`).getByRole("tab", { name: "Oneplus" }).click();
     await expect(selectedTab(page)).toHaveText("Oneplus");
     await expect(column).toHaveCount(0);

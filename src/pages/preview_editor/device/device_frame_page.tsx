@@ -301,7 +301,7 @@ function FrameTile({ frame, onTap }: { frame: Frame; onTap: () => void }) {
       data-frame-id={frame.id}
       onClick={onTap}
     >
-      <span className="zv-frame-picture">{picture}</span>
+      <span className={`zv-frame-picture${tint ? " zv-frame-picture-tinted" : ""}`}>{picture}</span>
       <span className="zv-frame-line" />
       <span className="zv-frame-tile-title">
         <FitText text={title} size={12} />

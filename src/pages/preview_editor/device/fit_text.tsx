@@ -28,9 +28,13 @@ export function FitText({ text, size, minSize = 6, maxLines = 1, className, styl
         ? node.scrollWidth > node.clientWidth + 0.5
         : node.scrollHeight > Math.ceil(s * _lineHeight * maxLines) + 0.5 ||
           node.scrollWidth > node.clientWidth + 0.5;
-    // a few steps down are enough for the short labels this is used for
-    for (let i = 0; i < 24 && s > minSize && over(); i++) {
-      s = Math.max(minSize, s * 0.92);
+    // one line's width grows with the size, wrapped text's area with its square: scale down by the
+    // overflow and check again, a few rounds at most since every check is a layout
+    for (let i = 0; i < 4 && s > minSize && over(); i++) {
+      const wide = node.clientWidth / Math.max(1, node.scrollWidth);
+      const tall =
+        maxLines === 1 ? 1 : Math.sqrt((s * _lineHeight * maxLines) / Math.max(1, node.scrollHeight));
+      s = Math.max(minSize, s * Math.min(wide, tall, 0.95));
       node.style.fontSize = `${s}px`;
     }
   }, [text, size, minSize, maxLines]);
