@@ -22,6 +22,7 @@ import { PageTransition, Routers } from "./routers";
 import * as dialogs from "./exts/ui/dialogs";
 import { toast } from "./exts/ui/toast";
 import { MenuItem, MoreActionWidget } from "./exts/ui/menus";
+import { isSplashShown } from "./exts/universe/preference/preference";
 
 const _ACCENT: Record<number, string> = {
   50: "#e3f2fd",
@@ -107,6 +108,8 @@ export async function startApp(
   await startApplication({
     steps: defaultStartUpSteps(),
     runApp: async () => {
+      // the intro opens right after home's first frame: its code should be here by then
+      if (!isSplashShown()) Routers.prefetch("/splash");
       // English only, whatever the device's language
       await AppLocalizationDelegate.load(AppLocalizationDelegate.supportedLocales[0]);
       const navigator = createAppNavigator();

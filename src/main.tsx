@@ -9,6 +9,7 @@ import { sql } from "./platform/sql";
 import { device } from "./platform/device";
 import { debugLog } from "./platform/debug_log";
 import { startFailureMessage } from "./manager/launcher";
+import { startEarly } from "./manager/early_start";
 
 function showPlain(m: { title: string; text: string }): void {
   const root = document.getElementById("root")!;
@@ -27,6 +28,9 @@ function showPlain(m: { title: string; text: string }): void {
 
 async function main(): Promise<void> {
   installTestHandle();
+  // the app's code downloads and compiles while the lock, the storage and the database come up
+  const app = import("./app");
+  app.catch(() => {});
   if (!(await acquireSingleOwnerLock())) {
     showPlain({
       title: "Zentavo is already open",
@@ -35,6 +39,7 @@ async function main(): Promise<void> {
     return;
   }
   await installBrowserPlatform();
+  startEarly();
   HistoryService.set(new BrowserHistory());
   installTestHandle({ files: files(), sql: sql(), device: device() });
   // loaded on first use, so the font services stay out of the entry chunk
@@ -44,7 +49,7 @@ async function main(): Promise<void> {
   installTestHandle({ colorSheets: () => import("./pages/preview_editor/color/color_test_handle") });
   installTestHandle({ strokeSheet: () => import("./pages/preview_editor/screenshot/screenshot_test_handle") });
   installTestHandle({ previewEditor: () => import("./pages/preview_editor/layout/editor_test_handle") });
-  const { startApp } = await import("./app");
+  const { startApp } = await app;
   await startApp(createRoot(document.getElementById("root")!), showPlain);
 }
 

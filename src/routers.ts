@@ -13,20 +13,27 @@ import { FireAnalytics } from "./exts/universe/analytics/fire_analytics";
 
 export { PageTransition };
 
-// Every page but home is its own chunk, loaded when it is first opened.
+// Every page but home is its own chunk, loaded when it is first opened or fetched ahead (prefetch).
+const _PAGE_CODE = {
+  "/workspace_editor": () => import("./pages/workspace_editor/workspace_editor_page"),
+  "/preview_editor": () => import("./pages/preview_editor/preview_editor_page"),
+  "/preview_single": () => import("./pages/preview_editor/single_preview_page"),
+  "/template": () => import("./pages/template/template_page"),
+  "/splash": () => import("./pages/splash/splash_page"),
+} as const;
+export type LazyPagePath = keyof typeof _PAGE_CODE;
+
 const WorkspaceEditorPage = lazy(() =>
-  import("./pages/workspace_editor/workspace_editor_page").then((m) => ({ default: m.WorkspaceEditorPage })),
+  _PAGE_CODE["/workspace_editor"]().then((m) => ({ default: m.WorkspaceEditorPage })),
 );
 const PreviewEditorPage = lazy(() =>
-  import("./pages/preview_editor/preview_editor_page").then((m) => ({ default: m.PreviewEditorPage })),
+  _PAGE_CODE["/preview_editor"]().then((m) => ({ default: m.PreviewEditorPage })),
 );
 const SinglePreviewPage = lazy(() =>
-  import("./pages/preview_editor/single_preview_page").then((m) => ({ default: m.SinglePreviewPage })),
+  _PAGE_CODE["/preview_single"]().then((m) => ({ default: m.SinglePreviewPage })),
 );
-const TemplatePage = lazy(() =>
-  import("./pages/template/template_page").then((m) => ({ default: m.TemplatePage })),
-);
-const SplashPage = lazy(() => import("./pages/splash/splash_page").then((m) => ({ default: m.SplashPage })));
+const TemplatePage = lazy(() => _PAGE_CODE["/template"]().then((m) => ({ default: m.TemplatePage })));
+const SplashPage = lazy(() => _PAGE_CODE["/splash"]().then((m) => ({ default: m.SplashPage })));
 
 const _DECIMAL_ID = /^-?[0-9]+$/;
 
@@ -105,6 +112,14 @@ export class Routers {
     const full = buildFullPath(path, options.params);
     Routers._report(path.split("?")[0].replaceAll("/", ""));
     return Routers._router.navigateTo<T>(navigator, full, options.transition ?? PageTransition.platform);
+  }
+
+  /**
+   * Starts loading the code of a page that is likely to open next, so that opening it waits for no
+   * download; a failure is one debug line (opening the page tries again).
+   */
+  static prefetch(path: LazyPagePath): void {
+    _PAGE_CODE[path]().catch((e: unknown) => debugLog("prefetch error:", e));
   }
 
   // The report is started and never holds up or fails the navigation.

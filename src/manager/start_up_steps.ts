@@ -10,6 +10,7 @@ import { FrameManager } from "../preview/utils/frame_manager";
 import { Routers } from "../routers";
 import { AppLifeCycleManager, AppLifecycleState } from "./app_life_cycle_manager";
 import type { StartUpSteps } from "./launcher";
+import { earlyOr } from "./early_start";
 
 /** The real start-up steps. */
 export function defaultStartUpSteps(): StartUpSteps {
@@ -27,9 +28,9 @@ export function defaultStartUpSteps(): StartUpSteps {
     configureRoutes: () => Routers.configureRoutes(),
     initEnv: () => Env.init(),
     startAnalytics: () => firebaseInit(),
-    initFolders: () => FileUtils.init(),
+    initFolders: () => earlyOr("folders", () => FileUtils.init()),
     initDatabase: async () => {
-      await AppDatabase.init();
+      await earlyOr("database", () => AppDatabase.init());
       // rare: a crash during an import; its code loads only then
       if (await FileUtils.hasStagedImportFiles()) {
         const { finishInterruptedImports } = await import("../utils/backup_import_utils");

@@ -3,10 +3,11 @@ import { preload } from "react-dom";
 import { assets } from "../../platform/assets";
 import { useNavContext } from "../../exts/ui/navigator/navigator_view";
 import { useLiveData, ViewModelProvider } from "../../exts/universe/lifecycle/view_model_provider";
-import { LOBSTER_UI_ASSET, UI_FONTS_CSS_ASSET } from "../../preview/config/default_font";
+import { LOBSTER_UI_ASSET } from "../../preview/config/default_font";
 import { MainAppBar } from "./main_app_bar";
 import { MainPageContentWidget } from "./main_page_content_widget";
 import { MainViewModel } from "./main_view_model";
+import { Routers } from "../../routers";
 import "./main_page.css";
 
 /** The home page: the app bar over the home list, and the intro page once after the first frame. */
@@ -16,11 +17,15 @@ export function MainPage() {
   const tips = useLiveData(viewModel.tipsLiveData);
   // effects run after the first paint: the intro comes right after home's first frame
   useEffect(() => viewModel.showSplash(context), [viewModel, context]);
+  // a row's tap opens the editor: its code comes while home sits idle
+  useEffect(() => {
+    const t = setTimeout(() => Routers.prefetch("/workspace_editor"), 300);
+    return () => clearTimeout(t);
+  }, []);
   // the slogan's face is bundled with the app, so the card never waits on a download
   preload(assets().url(LOBSTER_UI_ASSET), { as: "font", type: "font/ttf", crossOrigin: "anonymous" });
   return (
     <ViewModelProvider viewModel={viewModel}>
-      <link rel="stylesheet" href={assets().url(UI_FONTS_CSS_ASSET)} />
       <div className="zv-main-page">
         <MainAppBar />
         <MainPageContentWidget tips={tips === true} />

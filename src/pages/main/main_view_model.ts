@@ -21,28 +21,29 @@ export class MainViewModel extends ViewModel {
   // workspace that was deleted or renamed since.
   private _loadSerial = 0;
 
+  // the first list is read from the moment the page goes on screen, not from after its first paint
+  private _firstRead: Promise<HomeItem[]> | null = null;
+
   constructor(context: AppRoute<any> | null = null) {
     super();
     this.context = context;
+  }
+
+  override prepare(): void {
+    this._firstRead ??= this.startRead(_readHomeList);
   }
 
   override onStart(): void {
     this.load().catch((e) => debugLog("load exception:", e));
   }
 
-  /** Rebuilds the home list from storage and publishes it. */
+  /** Rebuilds the home list from storage and publishes it; the first load takes the read begun at creation. */
   async load(): Promise<void> {
     const serial = ++this._loadSerial;
     debugLog("load");
-    const db = appDatabase();
-    const workspaces = await db.workspaceDao.findAllWorkspace();
-    let list: HomeItem[];
-    if (workspaces.length === 0) {
-      list = createDefaultHomeData();
-    } else {
-      for (const w of workspaces) await _loadGalleries(w);
-      list = createWorkspaceHomeData(workspaces);
-    }
+    const first = this._firstRead;
+    this._firstRead = null;
+    const list = await (first ?? _readHomeList());
     if (serial !== this._loadSerial) return;
     this.datasLiveData.setValue(list);
   }
@@ -64,6 +65,13 @@ export class MainViewModel extends ViewModel {
     const imported = await importBackupFile(this.context);
     if (imported) this.load().catch((e) => debugLog("load exception:", e));
   }
+}
+
+async function _readHomeList(): Promise<HomeItem[]> {
+  const workspaces = await appDatabase().workspaceDao.findAllWorkspace();
+  if (workspaces.length === 0) return createDefaultHomeData();
+  for (const w of workspaces) await _loadGalleries(w);
+  return createWorkspaceHomeData(workspaces);
 }
 
 async function _loadGalleries(workspace: Workspace): Promise<void> {

@@ -199,6 +199,22 @@ describe("load", () => {
     ]);
   });
 
+  it("starts its first read when prepared; the first load takes that read and a later one reads again", async () => {
+    const id = await storeWorkspace([{ texts: ["p1"] }]);
+    const log = sqlLog();
+    const vm = new WorkspaceViewModel(id);
+    await flush();
+    expect(log).toEqual([]);
+    vm.prepare();
+    await flush();
+    expect(log).toEqual(["SELECT Workspace", "SELECT Gallery", "SELECT Preview"]);
+    await vm.load();
+    expect(log).toHaveLength(3);
+    expect(texts(vm.workspace!.galleries![0]!)).toEqual(["p1"]);
+    await vm.load();
+    expect(log).toHaveLength(6);
+  });
+
   it("onStart loads, reloads on every finished translation only, and dispose stops following", async () => {
     const { vm } = await loaded([{ texts: ["p1"] }]);
     const load = vi.spyOn(vm, "load");

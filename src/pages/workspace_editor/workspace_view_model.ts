@@ -68,6 +68,9 @@ export class WorkspaceViewModel extends ViewModel {
   /** The highest orderIndex handed to a translated gallery by this view model. */
   private _lastTranslatedIndex: number | null = null;
 
+  // the first read starts as the page goes on screen, not after its first paint
+  private _firstRead: Promise<Workspace | null> | null = null;
+
   constructor(id: number, options: WorkspaceViewModelOptions = {}) {
     super();
     this.id = id;
@@ -82,6 +85,10 @@ export class WorkspaceViewModel extends ViewModel {
 
   get workspace(): Workspace | null {
     return this.workspaceLiveData.value;
+  }
+
+  override prepare(): void {
+    this._firstRead ??= this.startRead(() => this._read(() => true));
   }
 
   override onStart(): void {
@@ -99,20 +106,32 @@ export class WorkspaceViewModel extends ViewModel {
     this._progressSubscription = null;
   }
 
-  /** Reads the workspace, its galleries and their previews, then publishes the workspace. */
+  /**
+   * Reads the workspace, its galleries and their previews, then publishes the workspace. The first
+   * load takes the read that started with the view model.
+   */
   async load(): Promise<void> {
     const token = ++this._loadToken;
+    const first = this._firstRead;
+    this._firstRead = null;
+    const workspace = await (first ?? this._read(() => token === this._loadToken));
+    if (workspace === null || token !== this._loadToken) return;
+    this.workspaceLiveData.setValue(workspace);
+  }
+
+  /** The workspace with its galleries and their previews; null when gone or when `current` turns false. */
+  private async _read(current: () => boolean): Promise<Workspace | null> {
     const db = appDatabase();
     const workspace = await db.workspaceDao.findWorkspaceById(this.id);
-    if (workspace === null || token !== this._loadToken) return;
+    if (workspace === null || !current()) return null;
     const galleries = await db.galleryDao.findGalleriesByWorkspaceId(workspace.id ?? this.id);
     for (const gallery of galleries) {
-      if (token !== this._loadToken) return;
+      if (!current()) return null;
       gallery.previews = await db.previewDao.findReadablePreviewsByGalleryId(_galleryId(gallery));
     }
-    if (token !== this._loadToken) return;
+    if (!current()) return null;
     workspace.galleries = galleries;
-    this.workspaceLiveData.setValue(workspace);
+    return workspace;
   }
 
   /** Starts the refresh of the loaded gallery with that id; nothing when there is none. */

@@ -2,8 +2,9 @@ import { debugLog } from "../../../platform/debug_log";
 import { LiveData } from "./live_data";
 
 /**
- * Base of every page view model. It creates and owns its `LiveData` values, is started once after
- * its provider's first paint (`onStart`) and disposed with the provider.
+ * Base of every page view model. It creates and owns its `LiveData` values, is prepared once before
+ * its provider's first paint (`prepare`), started once after it (`onStart`) and disposed with the
+ * provider.
  */
 export abstract class ViewModel {
   private readonly _liveDataList: LiveData<unknown>[] = [];
@@ -13,6 +14,19 @@ export abstract class ViewModel {
     const ld = new LiveData<T>();
     this._liveDataList.push(ld as LiveData<unknown>);
     return ld;
+  }
+
+  /**
+   * Called once when the provider's subtree is first put on screen, before its first paint (a render
+   * that React throws away never gets here): where a page starts the reads its first frame needs.
+   */
+  prepare(): void {}
+
+  /** Starts `read` and gives its promise; unawaited, a failure is never an unhandled rejection. */
+  protected startRead<T>(read: () => Promise<T>): Promise<T> {
+    const p = read();
+    p.catch(() => {});
+    return p;
   }
 
   /** Start hook; the provider does not wait for a promise it may return. */

@@ -47,6 +47,11 @@ export function ViewModelProvider<T extends ViewModel>({ viewModel, children }: 
     ViewModelProvider.viewModels.set(token, viewModel);
   }, [token, viewModel]);
 
+  useLayoutEffect(() => {
+    const vm = current.current;
+    _runDetached(vm, "prepare", () => vm.prepare());
+  }, [token]);
+
   // Declared after the layout effect and run after every child's effect, so observers that views
   // register in their effects receive what onStart publishes.
   useEffect(() => {
