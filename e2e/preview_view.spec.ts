@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { decode } from "fast-png";
 import { jsonEncode } from "../src/db/json/json_codec";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 
@@ -100,10 +101,20 @@ test.describe("PreviewView", () => {
       (p) => __harness.showPreviews([{ preview: p, width: 100, height: 216, top: 4000, thumbnail: true }]),
       phone(),
     );
-    const drawnBorder = () => pixel(page, 0, 100, 0);
+    const view = page.locator("[data-testid=preview-0]");
+    // an undrawn view keeps a canvas's default size; drawing sizes it to the display's ratio
+    const backing = () => view.evaluate((c: HTMLCanvasElement) => [c.width, c.height]);
     await page.waitForTimeout(300);
-    expect((await drawnBorder())[3]).toBe(0);
-    await page.locator("[data-testid=preview-0]").scrollIntoViewIfNeeded();
-    await expect.poll(drawnBorder).toEqual([0xee, 0xee, 0xee, 255]);
+    expect(await backing()).toEqual([300, 150]);
+    await view.scrollIntoViewIfNeeded();
+    await expect.poll(backing).toEqual([200, 432]);
+    // its top edge is the thumbnail's grey border
+    await expect
+      .poll(async () => {
+        const png = decode(await view.screenshot());
+        const i = (0 * png.width + 100) * png.channels;
+        return [...png.data.slice(i, i + 3)];
+      })
+      .toEqual([0xee, 0xee, 0xee]);
   });
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { unzipSync } from "fflate";
+import { decode } from "fast-png";
 import * as fs from "node:fs";
 import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
 import { GALLERY_TABLE } from "../src/db/dao/gallery_dao";
@@ -551,15 +552,12 @@ test.describe("on a phone", () => {
     expect(await previewReads()).toBe(afterOpen);
 
     const [a1] = await storedPreviews(page, galleryIds[0]);
-    const cornerColour = () =>
-      cells(page)
-        .first()
-        .locator("canvas")
-        .evaluate((c: HTMLCanvasElement) => {
-          // the left edge halfway down is background, clear of the frame and the captions
-          const d = c.getContext("2d")!.getImageData(6, Math.floor(c.height / 2), 1, 1).data;
-          return [d[0], d[1], d[2]];
-        });
+    const cornerColour = async () => {
+      // the left edge halfway down is background, clear of the frame and the captions
+      const png = decode(await cells(page).first().locator("canvas").screenshot());
+      const i = (Math.floor(png.height / 2) * png.width + 6) * png.channels;
+      return [...png.data.slice(i, i + 3)];
+    };
     const before = await cornerColour();
     // the preview editor stands in: the page is covered, the row changes, the page is popped
     await cells(page).first().click();

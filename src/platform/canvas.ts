@@ -75,12 +75,34 @@ export interface CanvasLike {
   getContext(kind: "2d"): Ctx2D;
 }
 
+/** A finished, unchanging picture (an ImageBitmap in the browser); `close` frees its pixels. */
+export interface Bitmap extends Picture {
+  close(): void;
+}
+
+/** The element a view shows pictures in (a canvas element in the browser). */
+export interface BitmapHost {
+  width: number;
+  height: number;
+}
+
 export interface CanvasEnv {
   /**
    * A canvas of the size; `opaque` gives one without an alpha channel whose own PNG can come out as RGB
    * (in a browser page an HTML canvas element, whose context is made here with `alpha: false`).
    */
   createCanvas(width: number, height: number, opts?: { opaque?: boolean }): CanvasLike;
+  /**
+   * The canvas's pixels as a bitmap, without copying; the canvas is left empty. Absent where the
+   * runtime has no such pictures (views then paint into canvases of their own).
+   */
+  takeBitmap?(canvas: CanvasLike): Bitmap | null;
+  /**
+   * Shows `bitmap` in `host` as its whole content, sharing its pixels: the host keeps no drawing
+   * surface of its own. The host takes nothing else afterwards. False when it cannot, or when
+   * `wanted` says no by the time the pixels are ready (a newer picture is on its way).
+   */
+  showBitmap?(host: BitmapHost, bitmap: Bitmap, wanted?: () => boolean): Promise<boolean>;
   /** Frees a canvas's backing store at once (exports render one picture at a time). */
   releaseCanvas(canvas: CanvasLike): void;
   /** RGBA pixels of a canvas, row-major. */

@@ -1,9 +1,11 @@
 // A preview on screen: a canvas of a logical size whose backing store follows the display's real
 // pixel ratio, repainted when the record, a picture or a font changes. Thumbnails draw only near the
-// viewport and keep their finished pixels in a cache keyed by the record's content.
+// viewport, once, into a bitmap kept in a cache keyed by the record's content; their canvas only shows
+// that bitmap, so a long grid holds no drawing surface per cell.
 import { useEffect, useLayoutEffect, useRef, useState, type CanvasHTMLAttributes } from "react";
 import type { Preview } from "../db/entity/preview";
-import { canvasEnv, type CanvasLike, type Ctx2D } from "../platform/canvas";
+import { canvasEnv, type Bitmap, type CanvasLike, type Ctx2D } from "../platform/canvas";
+import { debugLog } from "../platform/debug_log";
 import { device } from "../platform/device";
 import { observeNearViewport } from "../platform/visibility";
 import { PreviewGenerator, type PreviewDrawing } from "./preview_generator";
@@ -36,8 +38,10 @@ export function previewContentKey(p: Preview): string {
 
 const _NEAR_MARGIN_PX = 300;
 const _THUMBNAIL_CACHE_BYTES = 64 * 1024 * 1024;
+/** A finished drawing: a bitmap where the runtime has them, else the canvas it was painted in. */
+type _Finished = Bitmap | CanvasLike;
 interface _Snapshot {
-  canvas: CanvasLike;
+  image: _Finished;
   bytes: number;
   /** The resources it was drawn from, at the version it saw: a later change makes it stale. */
   deps: [string, number][];
@@ -45,39 +49,52 @@ interface _Snapshot {
 const _thumbnails = new Map<string, _Snapshot>();
 let _thumbnailBytes = 0;
 
-function _cacheGet(key: string): CanvasLike | null {
+function _release(image: _Finished): void {
+  // nothing holds a cached picture outside one paint: free its pixels now, not at the next GC
+  if ("close" in image) image.close();
+  else canvasEnv().releaseCanvas(image);
+}
+
+function _cacheGet(key: string): _Finished | null {
   const e = _thumbnails.get(key);
   if (!e) return null;
   const res = previewResources();
   if (e.deps.some(([k, v]) => res.version(k) !== v)) {
     _thumbnails.delete(key);
     _thumbnailBytes -= e.bytes;
-    // nothing holds a cached layer outside one paint: free its pixels now, not at the next GC
-    canvasEnv().releaseCanvas(e.canvas);
+    _release(e.image);
     return null;
   }
   _thumbnails.delete(key);
   _thumbnails.set(key, e);
-  return e.canvas;
+  return e.image;
 }
 
-function _cachePut(key: string, canvas: CanvasLike, used: ReadonlySet<string>): void {
-  const bytes = canvas.width * canvas.height * 4;
+function _cachePut(key: string, image: _Finished, used: ReadonlySet<string>): void {
+  const bytes = image.width * image.height * 4;
   const old = _thumbnails.get(key);
   if (old) {
     _thumbnailBytes -= old.bytes;
-    if (old.canvas !== canvas) canvasEnv().releaseCanvas(old.canvas);
+    if (old.image !== image) _release(old.image);
   }
   const res = previewResources();
-  _thumbnails.set(key, { canvas, bytes, deps: [...used].map((k) => [k, res.version(k)]) });
+  _thumbnails.set(key, { image, bytes, deps: [...used].map((k) => [k, res.version(k)]) });
   _thumbnailBytes += bytes;
   for (const [k, e] of _thumbnails) {
     if (_thumbnailBytes <= _THUMBNAIL_CACHE_BYTES) break;
     if (k === key) continue;
     _thumbnails.delete(k);
     _thumbnailBytes -= e.bytes;
-    canvasEnv().releaseCanvas(e.canvas);
+    _release(e.image);
   }
+}
+
+/**
+ * Backing-store pixels per unit of a cached (thumbnail) view: the display's ratio, at most 2. A
+ * thumbnail at 3 costs more than twice the pixels and looks no sharper at its size.
+ */
+export function thumbnailPixelRatio(dpr: number): number {
+  return Math.min(dpr, 2);
 }
 
 /** Paints a drawing into a canvas whose backing store is `pw` × `ph` pixels. */
@@ -89,10 +106,30 @@ function _paintInto(ctx: Ctx2D, drawing: PreviewDrawing, pw: number, ph: number)
   drawing.paint(ctx);
 }
 
+/** The drawing finished once into a picture of its own; the cache keeps it when nothing is missing. */
+function _finish(
+  drawing: PreviewDrawing,
+  key: string,
+  pw: number,
+  ph: number,
+): { image: _Finished; cached: boolean } {
+  const env = canvasEnv();
+  const layer = env.createCanvas(pw, ph);
+  _paintInto(layer.getContext("2d"), drawing, pw, ph);
+  const image = env.takeBitmap?.(layer) ?? layer;
+  if (image !== layer) env.releaseCanvas(layer);
+  if (!drawing.complete) return { image, cached: false };
+  _cachePut(key, image, drawing.resources);
+  return { image, cached: true };
+}
+
 export interface DrawingViewProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, "width" | "height"> {
   /** Any drawing of the renderer (a preview, the device button's frame picture). */
   drawing: PreviewDrawing;
-  /** Finished pixels are kept under this key and shown again without drawing; none keeps nothing. */
+  /**
+   * Finished pixels are kept under this key and shown again without drawing; none keeps nothing.
+   * A keyed view shows its finished picture as a plain bitmap and draws at most at twice the units.
+   */
   cacheKey?: string | null;
   /** Draws only once the view is near the viewport. */
   lazy?: boolean;
@@ -106,8 +143,11 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
   const [repaints, setRepaints] = useState(0);
   const current = useRef(drawing);
   current.current = drawing;
+  // the newest picture asked of this view; an older one that gets ready later is not shown
+  const shown = useRef(0);
   const { width, height } = drawing;
-  const snapKey = cacheKey === null ? null : `${cacheKey}|${width}x${height}|${dpr}`;
+  const ratio = cacheKey === null ? dpr : thumbnailPixelRatio(dpr);
+  const snapKey = cacheKey === null ? null : `${cacheKey}|${width}x${height}|${ratio}`;
 
   useEffect(() => {
     const d = device();
@@ -136,27 +176,37 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
   useLayoutEffect(() => {
     const el = canvasRef.current;
     if (!el || !near) return;
-    const pw = Math.max(1, Math.round(width * dpr));
-    const ph = Math.max(1, Math.round(height * dpr));
+    const pw = Math.max(1, Math.round(width * ratio));
+    const ph = Math.max(1, Math.round(height * ratio));
     if (el.width !== pw) el.width = pw;
     if (el.height !== ph) el.height = ph;
-    const ctx = el.getContext("2d") as unknown as Ctx2D | null;
-    if (!ctx) return;
+    const turn = ++shown.current;
     if (snapKey === null) {
-      _paintInto(ctx, drawing, pw, ph);
+      const ctx = el.getContext("2d") as unknown as Ctx2D | null;
+      if (ctx) _paintInto(ctx, drawing, pw, ph);
       return;
     }
-    let snap = _cacheGet(snapKey);
-    if (!snap) {
-      const layer = canvasEnv().createCanvas(pw, ph);
-      _paintInto(layer.getContext("2d"), drawing, pw, ph);
-      if (drawing.complete) _cachePut(snapKey, layer, drawing.resources);
-      snap = layer;
+    const hit = _cacheGet(snapKey);
+    const { image, cached } = hit ? { image: hit, cached: true } : _finish(drawing, snapKey, pw, ph);
+    const done = () => {
+      if (!cached) _release(image);
+    };
+    const env = canvasEnv();
+    if ("close" in image && env.showBitmap) {
+      env
+        .showBitmap(el, image, () => shown.current === turn)
+        .catch((e: unknown) => debugLog("thumbnail show error:", e))
+        .finally(done);
+      return;
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, ph);
-    ctx.drawImage(snap, 0, 0);
-  }, [drawing, snapKey, near, width, height, dpr, repaints]);
+    const ctx = el.getContext("2d") as unknown as Ctx2D | null;
+    if (ctx) {
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, pw, ph);
+      ctx.drawImage(image, 0, 0);
+    }
+    done();
+  }, [drawing, snapKey, near, width, height, ratio, repaints]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: "block", ...style }} {...rest} />;
 }

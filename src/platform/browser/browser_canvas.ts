@@ -1,4 +1,4 @@
-import type { CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
+import type { Bitmap, BitmapHost, CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
 
 function makeCanvas(w: number, h: number, opaque: boolean): CanvasLike {
   const width = Math.max(1, Math.round(w));
@@ -22,6 +22,22 @@ export class BrowserCanvasEnv implements CanvasEnv {
   releaseCanvas(canvas: CanvasLike): void {
     canvas.width = 1;
     canvas.height = 1;
+  }
+  takeBitmap(canvas: CanvasLike): Bitmap | null {
+    const c = canvas as unknown as Partial<OffscreenCanvas>;
+    return typeof c.transferToImageBitmap === "function" ? c.transferToImageBitmap() : null;
+  }
+  async showBitmap(host: BitmapHost, bitmap: Bitmap, wanted: () => boolean = () => true): Promise<boolean> {
+    const ctx = (host as HTMLCanvasElement).getContext?.("bitmaprenderer");
+    if (!ctx) return false;
+    // the context takes the bitmap it is given: hand it a second one over the same pixels
+    const own = await createImageBitmap(bitmap as ImageBitmap);
+    if (!wanted()) {
+      own.close();
+      return false;
+    }
+    ctx.transferFromImageBitmap(own);
+    return true;
   }
   readPixels(canvas: CanvasLike): Uint8ClampedArray {
     return (canvas.getContext("2d") as Ctx2D).getImageData(0, 0, canvas.width, canvas.height).data;

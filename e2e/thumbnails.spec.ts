@@ -1,0 +1,202 @@
+import { expect, test, type Locator, type Page, type TestInfo } from "@playwright/test";
+import { decode } from "fast-png";
+import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
+import { GALLERY_TABLE } from "../src/db/dao/gallery_dao";
+import { PREVIEW_TABLE } from "../src/db/dao/preview_dao";
+import { Workspace } from "../src/db/entity/workspace";
+import { Gallery } from "../src/db/entity/gallery";
+import { jsonEncode } from "../src/db/json/json_codec";
+import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+
+// Thumbnails of the workspace grid and the home rows: exactly the renderer's drawing of each preview
+// at the cell's size, at the display's pixel ratio up to 2, and drawn again when a preview changes.
+
+type Renderer = typeof import("../src/preview/renderer_test_handle");
+type Handle = {
+  navigator: { routes: { name: string; close(v?: unknown): boolean }[]; top: { close(): boolean } };
+  shell: { Routers: { open(path: string, params?: Record<string, string>): Promise<unknown> } };
+  sql: {
+    open(
+      name: string,
+    ): Promise<{ run(sql: string, params?: unknown[]): Promise<{ lastInsertRowid: number }> }>;
+  };
+  renderer: () => Promise<Renderer>;
+};
+type Z = { __zentavo: Handle };
+
+const COLORS = ["#ff2e7d32", "#ff1565c0", "#ffef6c00", "#ff6a1b9a"];
+
+/** The stored previews of one gallery, each with its own caption and background, as JSON and as a row. */
+function previews() {
+  return COLORS.map((color, i) => {
+    const p = generateDefaultTemplate(false, null, i + 1, 1, 1);
+    p.caption!.text = `Thumb ${i + 1}`;
+    p.clearBackground();
+    p.solidColor = color;
+    p._generateStr();
+    return {
+      json: JSON.parse(jsonEncode(p.toJson())) as Record<string, unknown>,
+      row: [...PREVIEW_TABLE.values(p)],
+    };
+  });
+}
+
+/** A fresh profile past the intro holding one workspace of `list`; the home page shows it after a reload. */
+async function storeWorkspace(page: Page, list: ReturnType<typeof previews>) {
+  await page.goto("/");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.waitForFunction(
+    () => !(window as unknown as Z).__zentavo.navigator.routes.some((r) => r.name === "/splash"),
+  );
+  const ids = await page.evaluate(
+    async ({ ws, g, rows, sql }) => {
+      const db = await (window as unknown as Z).__zentavo.sql.open("database.db");
+      const id = (await db.run(sql.workspace, ws)).lastInsertRowid;
+      const gid = (await db.run(sql.gallery, [g[0], id, ...g.slice(2)])).lastInsertRowid;
+      const out: number[] = [];
+      for (const r of rows) out.push((await db.run(sql.preview, [r[0], gid, ...r.slice(2)])).lastInsertRowid);
+      return out;
+    },
+    {
+      ws: [...WORKSPACE_TABLE.values(new Workspace(1, { name: "Thumbs", previewType: 1 }))],
+      g: [...GALLERY_TABLE.values(new Gallery(0))],
+      rows: list.map((p) => p.row),
+      sql: {
+        workspace: WORKSPACE_TABLE.insertSql,
+        gallery: GALLERY_TABLE.insertSql,
+        preview: PREVIEW_TABLE.insertSql,
+      },
+    },
+  );
+  await page.reload();
+  await expect(page.locator(".zv-workspace-item")).toHaveCount(1);
+  return ids;
+}
+
+/**
+ * Share of the opaque pixels of the renderer's drawing of `preview` (at the view's size and `ratio`)
+ * that differ from what the view shows on screen, at the best of a pixel's shift either way (the
+ * screenshot's edge may fall half a pixel off).
+ */
+async function mismatch(
+  page: Page,
+  view: Locator,
+  preview: unknown,
+  ratio: number,
+  info: TestInfo,
+  name: string,
+) {
+  const box = (await view.boundingBox())!;
+  const shot = decode(await view.screenshot({ path: info.outputPath(`${name}.png`) }));
+  const ref = await page.evaluate(
+    async (scene) => (await (window as unknown as Z).__zentavo.renderer()).renderScenePixels(scene),
+    { preview, width: box.width, height: box.height, thumbnail: true, scale: ratio },
+  );
+  const rgba = Buffer.from(ref.rgba, "base64");
+  let best = 1;
+  for (const [dx, dy] of [
+    [0, 0],
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+    [1, 1],
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+  ]) {
+    let compared = 0;
+    let off = 0;
+    for (let y = 1; y < Math.min(ref.height, shot.height) - 1; y++) {
+      for (let x = 1; x < Math.min(ref.width, shot.width) - 1; x++) {
+        const r = (y * ref.width + x) * 4;
+        if (rgba[r + 3] !== 255) continue;
+        const s = ((y + dy) * shot.width + (x + dx)) * shot.channels;
+        compared++;
+        for (let c = 0; c < 3; c++) {
+          if (Math.abs(rgba[r + c] - shot.data[s + c]) > 24) {
+            off++;
+            break;
+          }
+        }
+      }
+    }
+    best = Math.min(best, off / Math.max(1, compared));
+  }
+  return best;
+}
+
+test.describe("thumbnails", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+  test("grid and home show the renderer's drawing of each preview and follow a changed one", async ({
+    page,
+  }, info) => {
+    const list = previews();
+    const ids = await storeWorkspace(page, list);
+    const homeThumbs = page.locator(".zv-workspace-item .zv-workspace-thumb");
+    await expect(homeThumbs).toHaveCount(COLORS.length);
+    // the strip scrolls sideways: the first ones are on screen
+    for (const i of [0, 1]) {
+      await expect
+        .poll(() => mismatch(page, homeThumbs.nth(i), list[i].json, 2, info, `home-${i}`))
+        .toBeLessThan(0.04);
+    }
+
+    await page.locator(".zv-workspace-item").first().click();
+    const cells = page.locator('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell canvas');
+    await expect(cells).toHaveCount(COLORS.length);
+    for (const i of [0, 1, 2, 3]) {
+      await expect
+        .poll(() => mismatch(page, cells.nth(i), list[i].json, 2, info, `grid-${i}`))
+        .toBeLessThan(0.04);
+    }
+
+    // the second preview turns red in storage; the grid reads its gallery again once a page over it
+    // closes, and home reads its list again on the way back
+    const red = { ...list[1].json, solidColor: "#ffd50000" };
+    await page.evaluate(
+      async ([id]) => {
+        const h = (window as unknown as Z).__zentavo;
+        await (
+          await h.sql.open("database.db")
+        ).run("UPDATE Preview SET solidColor=? WHERE id=?", ["#ffd50000", id]);
+        void h.shell.Routers.open("/template");
+      },
+      [ids[1]],
+    );
+    await page.waitForFunction(
+      () => (window as unknown as Z).__zentavo.navigator.routes.at(-1)?.name === "/template",
+    );
+    await page.evaluate(() => (window as unknown as Z).__zentavo.navigator.top.close());
+    await expect.poll(() => mismatch(page, cells.nth(1), red, 2, info, "grid-1-red")).toBeLessThan(0.04);
+    expect(await mismatch(page, cells.nth(1), list[1].json, 2, info, "grid-1-red-vs-old")).toBeGreaterThan(
+      0.2,
+    );
+    expect(await mismatch(page, cells.nth(0), list[0].json, 2, info, "grid-0-after")).toBeLessThan(0.04);
+
+    await page.goBack();
+    await expect.poll(() => mismatch(page, homeThumbs.nth(1), red, 2, info, "home-1-red")).toBeLessThan(0.04);
+  });
+});
+
+test.describe("thumbnails on a 3x screen", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
+
+  test("are drawn at twice their size, not three times, and still match the drawing", async ({
+    page,
+  }, info) => {
+    const list = previews();
+    await storeWorkspace(page, list);
+    await page.locator(".zv-workspace-item").first().click();
+    const cell = page.locator('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell canvas').first();
+    await expect(cell).toBeVisible();
+    const [w, h, cssW, cssH] = await cell.evaluate((c: HTMLCanvasElement) => {
+      const r = c.getBoundingClientRect();
+      return [c.width, c.height, r.width, r.height];
+    });
+    expect([w, h]).toEqual([Math.round(cssW * 2), Math.round(cssH * 2)]);
+    // shown at 3x from a 2x picture: only softer edges may differ
+    await expect.poll(() => mismatch(page, cell, list[0].json, 3, info, "grid-3x")).toBeLessThan(0.04);
+  });
+});
