@@ -5,7 +5,7 @@ import { createCanvas } from "@napi-rs/canvas";
 import { encode } from "fast-png";
 import { installNodePlatform } from "../src/platform/node/install";
 import { setDebugLogSink } from "../src/platform/debug_log";
-import { encodeRgbPng, EXPORT_FILTER, type PngFilter } from "../src/utils/png_rgb";
+import { encodeRgbPng, EXPORT_DEFLATE_LEVEL, EXPORT_FILTER, type PngFilter } from "../src/utils/png_rgb";
 import { galleryDrawings, pixelsOf } from "../src/preview/utils/export_test_handle";
 
 installNodePlatform();
@@ -47,34 +47,44 @@ async function time(f: () => Promise<Uint8Array> | Uint8Array, runs = 3) {
   return { ms: (performance.now() - t) / runs, size };
 }
 
-const FILTERS: Array<[string, PngFilter]> = [
-  ["adaptive", "adaptive"],
-  ["none", 0],
-  ["sub", 1],
-  ["up", 2],
-  ["average", 3],
-  ["paeth", 4],
-  ["sub or up", "subup"],
+// every filter at the export's deflate level, against the adaptive one at the same level and at 6
+const FILTERS: Array<[string, PngFilter, number]> = [
+  ["adaptive", "adaptive", EXPORT_DEFLATE_LEVEL],
+  ["adaptive 6", "adaptive", 6],
+  ["none", 0, EXPORT_DEFLATE_LEVEL],
+  ["sub", 1, EXPORT_DEFLATE_LEVEL],
+  ["up", 2, EXPORT_DEFLATE_LEVEL],
+  ["up 6", 2, 6],
+  ["average", 3, EXPORT_DEFLATE_LEVEL],
+  ["paeth", 4, EXPORT_DEFLATE_LEVEL],
+  ["sub or up", "subup", EXPORT_DEFLATE_LEVEL],
 ];
-console.log(`row filters over node:zlib on ${pictures.length} pictures (ms and KB per picture):`);
+console.log(
+  `row filters over node:zlib level ${EXPORT_DEFLATE_LEVEL} (6 where named) on ${pictures.length} pictures, ms and KB per picture:`,
+);
 const rows = [];
-for (const [name, f] of FILTERS) {
+for (const [name, f, level] of FILTERS) {
   let ms = 0;
   let size = 0;
   for (const p of pictures) {
-    const r = await time(() => encodeRgbPng(p.rgba, p.width, p.height, f));
+    const r = await time(() => encodeRgbPng(p.rgba, p.width, p.height, f, { level }));
     ms += r.ms / pictures.length;
     size += r.size / pictures.length;
   }
-  rows.push({ name, f, ms, size });
+  rows.push({ name, f, level, ms, size });
 }
 const adaptive = rows[0].size;
+const adaptive6 = rows[1].size;
 for (const r of rows)
   console.log(
     `  ${r.name.padEnd(10)} ${r.ms.toFixed(0).padStart(5)} ms ${(r.size / 1024).toFixed(0).padStart(6)} KB ` +
-      `${((r.size / adaptive - 1) * 100).toFixed(1).padStart(6)} % vs adaptive${r.f === EXPORT_FILTER ? "  <- export" : ""}`,
+      `${((r.size / adaptive - 1) * 100).toFixed(1).padStart(6)} % vs adaptive, ` +
+      `${((r.size / adaptive6 - 1) * 100).toFixed(1).padStart(6)} % vs adaptive 6` +
+      (r.f === EXPORT_FILTER && r.level === EXPORT_DEFLATE_LEVEL ? "  <- export" : ""),
   );
-const fit = rows.filter((r) => r.size <= adaptive * 1.1).sort((a, b) => a.ms - b.ms)[0];
+const fit = rows
+  .filter((r) => r.level === EXPORT_DEFLATE_LEVEL && r.f !== "adaptive" && r.size <= adaptive * 1.1)
+  .sort((a, b) => a.ms - b.ms)[0];
 console.log(
   `  fastest within 10 % of adaptive: ${fit.name}${fit.f === EXPORT_FILTER ? " (the export's)" : " (NOT the export's)"}`,
 );

@@ -157,7 +157,7 @@ export async function encodeRgbPng(
   width: number,
   height: number,
   filter: PngFilter = EXPORT_FILTER,
-  opts: { rows?: Uint8Array } = {},
+  opts: { rows?: Uint8Array; level?: number } = {},
 ): Promise<Uint8Array> {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width <= 0 || height <= 0) {
     throw new Error(`bad picture size ${width} × ${height}`);
@@ -174,7 +174,7 @@ export async function encodeRgbPng(
   ihdr[12] = 0;
   const idat = await deflate().zlib(
     filterRgbRows(rgba, width, height, filter, opts.rows),
-    EXPORT_DEFLATE_LEVEL,
+    opts.level ?? EXPORT_DEFLATE_LEVEL,
   );
   const parts = [SIGNATURE, chunk("IHDR", ihdr), chunk("IDAT", idat), chunk("IEND", new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
