@@ -21,8 +21,10 @@ const _EXACT_AFTER_MS = 120;
 export interface CanvasProbe {
   /** The plain way: a new drawing through React on every publication, no kept layers. */
   plain?: boolean;
-  paints?: { t: number; version: number }[];
-  events?: { t: number; version: number }[];
+  /** When each paint ended, the publication it showed and how long it took. */
+  paints?: { t: number; version: number; ms?: number }[];
+  /** Each slider change: when the panel received it, the input event's own time stamp, the publication it causes. */
+  events?: { t: number; input: number; version: number }[];
 }
 
 export function canvasProbe(): CanvasProbe | null {
@@ -93,8 +95,10 @@ function EditorCanvas({ viewModel, width, height }: CanvasProps) {
     frame: 0,
     exactTimer: 0 as ReturnType<typeof setTimeout> | 0,
     used: new Set<string>() as ReadonlySet<string>,
+    dirty: false,
     paint: (_exact: boolean) => {},
     schedule: () => {},
+    tick: () => {},
   }));
 
   state.paint = (exact: boolean) => {
@@ -102,6 +106,7 @@ function EditorCanvas({ viewModel, width, height }: CanvasProps) {
     const p = viewModel.preview;
     if (!el || !p) return;
     const version = viewModel.previewLiveData.version;
+    const start = performance.now();
     const r = state.painter.paint(
       el as unknown as CanvasLike,
       p,
@@ -112,23 +117,35 @@ function EditorCanvas({ viewModel, width, height }: CanvasProps) {
     state.used = r.resources;
     el.dataset.complete = String(r.complete);
     el.dataset.version = String(version);
-    canvasProbe()?.paints?.push({ t: performance.now(), version });
+    canvasProbe()?.paints?.push({ t: performance.now(), version, ms: performance.now() - start });
   };
+  // The first change in a frame is painted at once (the kept layers make that cheap); further changes
+  // in the same frame are coalesced into one paint at the next frame.
   state.schedule = () => {
     const el = ref.current;
     if (el) el.dataset.pending = "1";
-    if (state.frame === 0) {
-      state.frame = requestAnimationFrame(() => {
-        state.frame = 0;
-        state.paint(false);
-        clearTimeout(state.exactTimer);
-        state.exactTimer = setTimeout(() => {
-          state.exactTimer = 0;
-          state.paint(true);
-          if (ref.current && state.frame === 0) ref.current.dataset.pending = "0";
-        }, _EXACT_AFTER_MS);
-      });
+    clearTimeout(state.exactTimer);
+    state.exactTimer = 0;
+    if (state.frame !== 0) {
+      state.dirty = true;
+      return;
     }
+    state.paint(false);
+    state.frame = requestAnimationFrame(state.tick);
+  };
+  state.tick = () => {
+    state.frame = 0;
+    if (state.dirty) {
+      state.dirty = false;
+      state.paint(false);
+      state.frame = requestAnimationFrame(state.tick);
+      return;
+    }
+    state.exactTimer = setTimeout(() => {
+      state.exactTimer = 0;
+      state.paint(true);
+      if (ref.current && state.frame === 0) ref.current.dataset.pending = "0";
+    }, _EXACT_AFTER_MS);
   };
 
   useLiveDataObserver(viewModel.previewLiveData, () => state.schedule());

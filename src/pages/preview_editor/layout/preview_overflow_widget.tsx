@@ -86,6 +86,7 @@ export function ActionSliderOperatingWidget({ param }: { param: ActionSliderPara
   const hRange = param.horizontalRange ?? [0, 100];
 
   const change = (which: "v" | "h", raw: number, at: number) => {
+    const received = performance.now();
     const range = which === "v" ? vRange! : hRange;
     const next = { ...latest.current, [which]: clampToRange(raw, range) };
     latest.current = next;
@@ -93,7 +94,8 @@ export function ActionSliderOperatingWidget({ param }: { param: ActionSliderPara
     param.verticalValue = vRange ? next.v : null;
     param.horizontalValue = next.h;
     detach("onActionSliderOperatingChange fail:", viewModel.onActionSliderOperatingChange(param));
-    canvasProbe()?.events?.push({ t: at, version: viewModel.previewLiveData.version });
+    // the edit is published once its save has been handed over, a microtask later: the next version
+    canvasProbe()?.events?.push({ t: received, input: at, version: viewModel.previewLiveData.version + 1 });
   };
   const stepButton = (which: "v" | "h", sign: 1 | -1, className: string) => {
     const range = which === "v" ? vRange! : hRange;
