@@ -3,8 +3,8 @@
 // - Chromium: the export against the bare native encode (toBlob on an opaque canvas) of the same 20
 //   drawn pictures, and against one ImageMagick process per picture run sequentially.
 // - Node: the export against node:zlib level 6 on the same RGB rows, with one encoder worker and four.
-// - Peak memory of an export of 40 pictures against one of 4, and of 100 to show where it levels off
-//   (separate processes, encoder threads included).
+// - Peak memory of an export of 40 pictures against one of 4: the page's renderer process (a browser
+//   each), and Node (a process each, encoder threads included; 100 pictures show where it levels off).
 import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -89,6 +89,27 @@ function imageMagickPerPicture(cmd: string, pictures: Array<{ ppm: string }>, di
     rounds.push((performance.now() - t) / pictures.length);
   }
   return median(rounds);
+}
+
+/**
+ * The peak resident memory (MB) of the page's renderer process over one export of `previews` phone
+ * previews, in a browser of its own; null without a browser or a /proc to read it from.
+ */
+async function chromiumPeakMb(previews: number): Promise<number | null> {
+  return withAppPage("exporter", async (page) => {
+    await page.evaluate("globalThis.__name = (f) => f");
+    await page.evaluate(async (n) => (await __zentavo.exporter()).benchGalleryExport(n), previews);
+    const cdp = await page.context().browser()!.newBrowserCDPSession();
+    const { processInfo } = (await cdp.send("SystemInfo.getProcessInfo")) as {
+      processInfo: Array<{ type: string; id: number }>;
+    };
+    let peak = 0;
+    for (const p of processInfo.filter((x) => x.type === "renderer")) {
+      const m = /VmHWM:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${p.id}/status`, "utf8"));
+      if (m) peak = Math.max(peak, Number(m[1]) / 1024);
+    }
+    return peak || null;
+  }).catch(() => null);
 }
 
 function peakRssMb(previews: number): number | null {
@@ -191,6 +212,8 @@ try {
   const rss4 = peakRssMb(2);
   const rss40 = peakRssMb(20);
   const rss100 = peakRssMb(50);
+  const page4 = await chromiumPeakMb(2);
+  const page40 = page4 === null ? null : await chromiumPeakMb(20);
 
   console.log(
     `export: ${pictures.length} pictures of a ${PREVIEWS}-preview iPhone gallery, medians per picture`,
@@ -209,6 +232,11 @@ try {
       );
   } else console.log("  Chromium  skipped (no BENCH_URL: run through npm run bench)");
   if (imMs === null) console.log("  ImageMagick skipped: no real convert on PATH");
+  if (page4 !== null && page40 !== null)
+    console.log(
+      `            renderer peak memory, 4 pictures ${page4.toFixed(0)} MB, 40 pictures ${page40.toFixed(0)} MB: ` +
+        `+${(page40 - page4).toFixed(0)} MB (target <= +100 MB)`,
+    );
   console.log(
     `  Node      export, one encoder worker ${ms(node1)}; node:zlib level 6 on the same rows ${ms(zlib6)}: ` +
       `×${(node1 / zlib6).toFixed(2)} (target <= 1.3)`,
@@ -220,7 +248,7 @@ try {
   else console.log(`            four workers skipped: ${cores} cores`);
   if (rss4 !== null && rss40 !== null)
     console.log(
-      `  memory    peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
+      `  Node      peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
         `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB)` +
         (rss100 !== null ? `; 100 pictures ${rss100.toFixed(0)} MB` : ""),
     );
