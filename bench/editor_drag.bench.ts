@@ -8,6 +8,7 @@ import { withAppPage } from "./chromium";
 import { BackgroundGradient } from "../src/db/entity/background_gradient";
 import { PreviewAlignment } from "../src/db/entity/preview_alignment";
 import {
+  DEVICE_MOVE_EDIT,
   openPreviewEditor,
   openSliderLayer,
   readPreviewRow,
@@ -37,14 +38,7 @@ async function drag(page: Page, id: number, plain: boolean) {
     (window as unknown as W).__zentavo.editorCanvas = { plain, paints: [], events: [] };
   }, plain);
   await openPreviewEditor(page, id);
-  await openSliderLayer(page, {
-    operating: "DEVICE_MOVE",
-    horizontalRange: [-100, 100],
-    verticalRange: [-100, 100],
-    horizontalValue: 0,
-    verticalValue: 0,
-    unit: "%",
-  });
+  await openSliderLayer(page, DEVICE_MOVE_EDIT);
   const slider = page.getByRole("slider", { name: "Horizontal" });
   const b = (await slider.boundingBox())!;
   const y = b.y + b.height / 2;

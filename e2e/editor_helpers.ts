@@ -266,6 +266,16 @@ async function _editor<T>(page: Page, call: string, arg?: unknown): Promise<T> {
   ) as Promise<T>;
 }
 
+/** The transform panel's "Move" edit of a device at rest: both sliders at 0, in percent. */
+export const DEVICE_MOVE_EDIT: SliderEdit = {
+  operating: "DEVICE_MOVE",
+  horizontalRange: [-100, 100],
+  verticalRange: [-100, 100],
+  horizontalValue: 0,
+  verticalValue: 0,
+  unit: "%",
+};
+
 /** Opens the slider panel of an edit in the open editor, without going through a panel. */
 export function openSliderLayer(page: Page, edit: SliderEdit): Promise<void> {
   return _editor(page, "openSlider", edit);

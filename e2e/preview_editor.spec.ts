@@ -6,6 +6,7 @@ import {
   editorVersions,
   moreMenuEntry,
   openApp,
+  DEVICE_MOVE_EDIT,
   openPreviewEditor,
   openSliderLayer,
   readPreviewRow,
@@ -461,14 +462,7 @@ test.describe("slider panel", () => {
     await openApp(page);
     const id = await storePreview(page, { preview: { color: "#ff3366cc" } });
     await openPreviewEditor(page, id);
-    await openSliderLayer(page, {
-      operating: "DEVICE_MOVE",
-      horizontalRange: [-100, 100],
-      verticalRange: [-100, 100],
-      horizontalValue: 0,
-      verticalValue: 0,
-      unit: "%",
-    });
+    await openSliderLayer(page, DEVICE_MOVE_EDIT);
     const slider = page.getByRole("slider", { name: "Horizontal" });
     const b = (await slider.boundingBox())!;
     const y = b.y + b.height / 2;
@@ -487,5 +481,25 @@ test.describe("slider panel", () => {
     expect(d.offsetYPct).toBe(0);
     const rows = await sqlAll(page, "SELECT count(*) AS n FROM Preview WHERE id = ?", [id]);
     expect(rows[0].n).toBe(1);
+
+    // the vertical slider runs from its minimum at the top to its maximum at the bottom
+    const track = page.getByRole("slider", { name: "Vertical" }).locator(".zv-slider-track");
+    const v = (await track.boundingBox())!;
+    await page.mouse.click(v.x + v.width / 2, v.y + 0.5);
+    await expect(page.getByTestId("vertical-value")).toHaveText("-100%");
+    // dragged past its end the slider holds its maximum
+    await page.mouse.move(v.x + v.width / 2, v.y + v.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(v.x + v.width / 2 + 30, v.y + v.height + 60, { steps: 6 });
+    await page.mouse.up();
+    await expect(page.getByTestId("vertical-value")).toHaveText("100%");
+    await expect
+      .poll(async () => (await readPreviewRow(page, id))!.frameGroup![0].deviceFrame.offsetYPct)
+      .toBe(1);
+    // the horizontal value stays what the panel holds
+    expect(Math.round((await readPreviewRow(page, id))!.frameGroup![0].deviceFrame.offsetXPct * 100)).toBe(
+      label,
+    );
+    await saveShot(page, info, "vertical");
   });
 });
