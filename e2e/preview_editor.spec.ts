@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { decode as decodePng } from "fast-png";
 import { ScreenshotImage } from "../src/db/entity/screenshot_image";
 import {
   answerDialog,
@@ -38,18 +39,13 @@ const withShot: PreviewSpec["edit"] = (p) => {
   });
 };
 
-/** The RGBA of a canvas's backing-store pixel at a fraction of its size. */
-function pixelAt(page: Page, selector: string, fx: number, fy: number) {
-  return page.evaluate(
-    ({ selector, fx, fy }) => {
-      const c = document.querySelector(selector) as HTMLCanvasElement;
-      const d = c
-        .getContext("2d")!
-        .getImageData(Math.floor(c.width * fx), Math.floor(c.height * fy), 1, 1).data;
-      return [d[0], d[1], d[2], d[3]];
-    },
-    { selector, fx, fy },
-  );
+/** The colour shown at a fraction of an element's box, from a screenshot of it (grid cells show bitmaps). */
+async function shownAt(page: Page, selector: string, fx: number, fy: number): Promise<number[]> {
+  const png = decodePng(await page.locator(selector).screenshot());
+  const x = Math.floor(png.width * fx);
+  const y = Math.floor(png.height * fy);
+  const i = (y * png.width + x) * png.channels;
+  return Array.from(png.data.slice(i, i + 3));
 }
 
 /** Lines the app wrote to its debug log so far. */
@@ -98,10 +94,10 @@ test.describe("editor page", () => {
     await expect(canvas(page)).toHaveCount(0);
     // the grid reloads when it is visible again: the first cell no longer shows the red background
     const cellCanvas = `.zv-preview-cell[data-preview-id="${ws.previewIds[0][0]}"] canvas`;
-    await expect.poll(() => pixelAt(page, cellCanvas, 0.5, 0.03)).not.toEqual([255, 0, 0, 255]);
+    await expect.poll(() => shownAt(page, cellCanvas, 0.5, 0.05)).not.toEqual([255, 0, 0]);
     expect(
-      await pixelAt(page, `.zv-preview-cell[data-preview-id="${ws.previewIds[0][1]}"] canvas`, 0.5, 0.03),
-    ).toEqual([255, 0, 0, 255]);
+      await shownAt(page, `.zv-preview-cell[data-preview-id="${ws.previewIds[0][1]}"] canvas`, 0.5, 0.05),
+    ).toEqual([255, 0, 0]);
   });
 
   test(`an id that names no preview is an empty page without a dialog ${ALL}`, async ({ page }) => {
