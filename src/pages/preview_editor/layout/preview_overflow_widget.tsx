@@ -13,7 +13,7 @@ import { createOverflowDecoration } from "./overflow_builders";
 import { PlatformSlider } from "./platform_slider";
 import { canvasProbe } from "./preview_container_widget";
 import { clampToRange, sliderLabel, sliderStep } from "./slider_math";
-import { usePreviewEditor, usePreviewViewModel } from "./use_preview_view_model";
+import { usePreviewViewModel } from "./use_preview_view_model";
 
 // A touch that travels farther than this is a drag, not a tap.
 const _TAP_SLOP = 8;
@@ -73,7 +73,10 @@ function ShadowLayer({ isDevice }: { isDevice: boolean }) {
 
 /** One or two sliders over the canvas; every change is applied and stored at once. */
 export function ActionSliderOperatingWidget({ param }: { param: ActionSliderParam }) {
-  const { viewModel, theme } = usePreviewEditor();
+  // the panel shows its own values: it re-renders on its changes and the theme, not on every publication
+  const viewModel = usePreviewViewModel();
+  useLiveData(viewModel.themeLiveData);
+  const theme = viewModel.themeData;
   const [values, setValues] = useState(() => ({ v: param.verticalValue, h: param.horizontalValue }));
   // several events may arrive before the next render: each builds on the one before
   const latest = useRef(values);
