@@ -39,6 +39,14 @@ async function drag(page: Page, id: number, plain: boolean) {
   }, plain);
   await openPreviewEditor(page, id);
   await openSliderLayer(page, DEVICE_MOVE_EDIT);
+  const updates = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __zentavo: { debugLines: string[] } }).__zentavo.debugLines.filter(
+          (l) => l === "preview update",
+        ).length,
+    );
+  const updatesBefore = await updates();
   const slider = page.getByRole("slider", { name: "Horizontal" });
   const b = (await slider.boundingBox())!;
   const y = b.y + b.height / 2;
@@ -64,6 +72,8 @@ async function drag(page: Page, id: number, plain: boolean) {
   const latencies = probe.events.map((e) => (painted(e)?.t ?? Infinity) - e.t);
   const fromInput = probe.events.map((e) => (painted(e)?.t ?? Infinity) - e.input);
   const label = await page.getByTestId("horizontal-value").textContent();
+  // the debug log keeps its last 2000 lines: a drag of 120 fits
+  const stores = (await updates()) - updatesBefore;
   const row = (await readPreviewRow(page, id))!;
   const stored = Math.round(row.frameGroup![0].deviceFrame.offsetXPct * 100);
   const paints = new Set(probe.paints.filter((p) => p.t >= probe.events[0].t).map((p) => p.version)).size;
@@ -79,6 +89,7 @@ async function drag(page: Page, id: number, plain: boolean) {
     latencies,
     fromInput,
     paintMs,
+    stores,
     lastInOrder: `${stored}%` === label,
   };
 }
@@ -120,49 +131,48 @@ const result = await withAppPage(
 if (!result) {
   console.log("editor drag: no BENCH_URL, skipped (run through npm run bench)");
 } else {
-  const pad = (s: string, n: number) => s.padEnd(n);
-  console.log(
-    pad("editor drag: canvas", 24) +
-      pad("events", 8) +
-      pad("paints", 8) +
-      pad("p50 ms", 9) +
-      pad("p95 ms", 9) +
-      pad("max ms", 9) +
-      pad("paint p95 ms", 14) +
-      pad("input→paint p95", 17) +
-      "last write = last event",
-  );
-  const summary: Record<string, number> = {};
+  const cols: [string, number][] = [
+    ["editor drag: canvas", 22],
+    ["events", 8],
+    ["paints", 8],
+    ["stores", 8],
+    ["p50 ms", 8],
+    ["p95 ms", 8],
+    ["max ms", 8],
+    ["paint p95", 11],
+    ["input→paint p95", 17],
+    ["last write = last event", 0],
+  ];
+  const line = (cells: string[]) => cells.map((c, i) => c.padEnd(cols[i][1])).join("");
+  const mean = (xs: number[]) => String(Math.round(xs.reduce((a, x) => a + x, 0) / xs.length));
+  const q = (xs: number[], k: number) => (xs.length ? quantile(xs, k).toFixed(1) : "-");
+  console.log(line(cols.map((c) => c[0])));
+  const p95: Record<string, number> = {};
   for (const [name, rs] of Object.entries(result)) {
     const all = rs.flatMap((r) => r.latencies);
-    summary[name] = quantile(all, 0.95);
+    p95[name] = quantile(all, 0.95);
     console.log(
-      pad(`  ${name}`, 24) +
-        pad(String(Math.round(rs.reduce((a, r) => a + r.events, 0) / rs.length)), 8) +
-        pad(String(Math.round(rs.reduce((a, r) => a + r.paints, 0) / rs.length)), 8) +
-        pad(quantile(all, 0.5).toFixed(1), 9) +
-        pad(quantile(all, 0.95).toFixed(1), 9) +
-        pad(Math.max(...all).toFixed(1), 9) +
-        pad(
-          rs[0].paintMs.length
-            ? quantile(
-                rs.flatMap((r) => r.paintMs),
-                0.95,
-              ).toFixed(1)
-            : "-",
-          14,
-        ) +
-        pad(
-          quantile(
-            rs.flatMap((r) => r.fromInput),
-            0.95,
-          ).toFixed(1),
-          17,
-        ) +
-        (rs.every((r) => r.lastInOrder) ? "yes" : "NO"),
+      line([
+        `  ${name}`,
+        mean(rs.map((r) => r.events)),
+        mean(rs.map((r) => r.paints)),
+        mean(rs.map((r) => r.stores)),
+        q(all, 0.5),
+        q(all, 0.95),
+        Math.max(...all).toFixed(1),
+        q(
+          rs.flatMap((r) => r.paintMs),
+          0.95,
+        ),
+        q(
+          rs.flatMap((r) => r.fromInput),
+          0.95,
+        ),
+        rs.every((r) => r.lastInOrder) ? "yes" : "NO",
+      ]),
     );
   }
   console.log(
-    `  p95 plain ÷ layered: ${(summary.plain / summary.layered).toFixed(2)} (target: layered p95 <= 16.7 ms)`,
+    `  change event → painted, p95 plain ÷ layered: ${(p95.plain / p95.layered).toFixed(2)} (target: layered p95 <= 16.7 ms)`,
   );
 }
