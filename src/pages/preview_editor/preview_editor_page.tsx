@@ -36,7 +36,12 @@ export function PreviewMainContainerWidget() {
     if (first === null && p !== null) setFirst(p);
   });
   useLiveData(viewModel.themeLiveData);
-  if (first === null) return <div className="zv-pe-empty" data-testid="preview-editor-empty" />;
+  if (first === null)
+    return (
+      <div className="zv-pe-empty" data-testid="preview-editor-empty">
+        <PreviewAppBar backOnly />
+      </div>
+    );
   return (
     <div
       className="zv-pe-page"

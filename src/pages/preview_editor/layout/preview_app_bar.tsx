@@ -14,8 +14,11 @@ import { usePreviewEditor } from "./use_preview_view_model";
 export const MOON_ICON = "asset/icons/nights_stay.svg";
 export const SUN_ICON = "asset/icons/light_mode.svg";
 
-/** Back, the full-screen view, the theme and the more menu, in the editor's colours. */
-export function PreviewAppBar() {
+/**
+ * Back, the full-screen view, the theme and the more menu, in the editor's colours; `backOnly` for the
+ * page of a preview that cannot be shown, which still needs its way back.
+ */
+export function PreviewAppBar({ backOnly = false }: { backOnly?: boolean }) {
   const { viewModel, theme } = usePreviewEditor();
   const context = useNavContext();
   const ios = device().kind === "ios";
@@ -42,37 +45,48 @@ export function PreviewAppBar() {
         <IonIcon icon={ios ? chevronBack : arrowBack} style={{ fontSize: 24, color: title }} />
       </button>
       <span className="zv-pe-appbar-space" />
-      <button
-        type="button"
-        className="zv-pe-appbar-button"
-        aria-label="Full screen"
-        onClick={() =>
-          void Routers.open(context, "/preview_single", {
-            params: { id: String(viewModel.id) },
-            transition: PageTransition.fadeIn,
-          })
-        }
-      >
-        <IonIcon icon={eyeOutline} style={{ fontSize: 24, color: title }} />
-      </button>
-      <button
-        type="button"
-        className="zv-pe-appbar-button"
-        aria-label="Theme"
-        data-testid="theme-button"
-        onClick={() => detach("toggleTheme fail:", viewModel.toggleTheme())}
-      >
-        <SvgIcon path={viewModel.isLightTheme ? SUN_ICON : MOON_ICON} size={24} color={theme.titleColor} />
-      </button>
-      <button
-        type="button"
-        className="zv-pe-appbar-button"
-        aria-label="More"
-        aria-haspopup="menu"
-        onClick={onMore}
-      >
-        <IonIcon icon={ios ? ellipsisHorizontal : ellipsisVertical} style={{ fontSize: 24, color: title }} />
-      </button>
+      {!backOnly && (
+        <>
+          <button
+            type="button"
+            className="zv-pe-appbar-button"
+            aria-label="Full screen"
+            onClick={() =>
+              void Routers.open(context, "/preview_single", {
+                params: { id: String(viewModel.id) },
+                transition: PageTransition.fadeIn,
+              })
+            }
+          >
+            <IonIcon icon={eyeOutline} style={{ fontSize: 24, color: title }} />
+          </button>
+          <button
+            type="button"
+            className="zv-pe-appbar-button"
+            aria-label="Theme"
+            data-testid="theme-button"
+            onClick={() => detach("toggleTheme fail:", viewModel.toggleTheme())}
+          >
+            <SvgIcon
+              path={viewModel.isLightTheme ? SUN_ICON : MOON_ICON}
+              size={24}
+              color={theme.titleColor}
+            />
+          </button>
+          <button
+            type="button"
+            className="zv-pe-appbar-button"
+            aria-label="More"
+            aria-haspopup="menu"
+            onClick={onMore}
+          >
+            <IonIcon
+              icon={ios ? ellipsisHorizontal : ellipsisVertical}
+              style={{ fontSize: 24, color: title }}
+            />
+          </button>
+        </>
+      )}
     </header>
   );
 }
