@@ -289,6 +289,8 @@ test.describe("workspace row", () => {
     };
     let { alert, field } = await openRename();
     await expect(field).toHaveValue("Screenshot 1");
+    // names feed file names: the field takes a sensible length
+    await expect(field).toHaveAttribute("maxlength", "100");
     await page.waitForTimeout(300);
     await shot(page, info, "rename-dialog");
     await field.fill("");
