@@ -100,6 +100,21 @@ test.describe("editor page", () => {
     ).toEqual([255, 0, 0]);
   });
 
+  test(`the eye opens the full-screen page of the preview with a fade ${ALL}`, async ({ page }) => {
+    await openApp(page);
+    const id = await storePreview(page);
+    await openPreviewEditor(page, id);
+    await page.getByRole("button", { name: "Full screen" }).click();
+    await expect(page.getByTestId("single-preview")).toBeVisible();
+    const top = await page.evaluate(() => {
+      const t = (
+        window as unknown as { __zentavo: { navigator: { top: { name: string; transition: string } } } }
+      ).__zentavo.navigator.top;
+      return [t.name, t.transition];
+    });
+    expect(top).toEqual([`/preview_single?id=${id}`, "fadeIn"]);
+  });
+
   test(`an id that names no preview is an empty page without a dialog ${ALL}`, async ({ page }) => {
     await openApp(page);
     await page.evaluate(
@@ -241,9 +256,14 @@ test.describe("more menu", () => {
     await page.waitForTimeout(200);
     expect(await readPreviewRow(page, id)).toEqual(before);
 
+    const top = '[data-testid="preview-canvas"]';
+    expect(await shownAt(page, top, 0.5, 0.02)).toEqual([255, 0, 0]);
     await chooseMoreAction(page, "Reset");
     await answerDialog(page, "Reset");
     await expect.poll(async () => (await readPreviewRow(page, id))!.solidColor).not.toBe(RED);
+    // the canvas shows the new preview
+    await waitForCanvasSettled(page);
+    expect(await shownAt(page, top, 0.5, 0.02)).not.toEqual([255, 0, 0]);
     const after = (await readPreviewRow(page, id))!;
     expect([after.id, after.width, after.height, after.caption.text, after.subCaption.text]).toEqual([
       id,

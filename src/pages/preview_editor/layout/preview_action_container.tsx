@@ -106,6 +106,8 @@ export function PreviewActionOverflowWidget() {
       <div
         className="zv-pe-panel-frame"
         data-testid="panel-frame"
+        role="tabpanel"
+        aria-label={viewModel.action}
         data-sliding={sliding ? "true" : "false"}
         data-action={viewModel.action}
         onAnimationEnd={() => setSliding(false)}
