@@ -20,6 +20,10 @@
  *
  * Adding an item is adding a row. Rows can carry `selected` (accent blue) and `highlighted`
  * (`canvasColor` behind the item) flags and a `key` when labels repeat.
+ *
+ * A panel finds the view model with `usePreviewViewModel()` or, to re-render on every publication of
+ * the preview and the theme, `usePreviewEditor()` → { viewModel, preview, theme } (./use_preview_view_model).
+ * Operations are started without waiting: `detach("label fail:", vm.onX(...))` keeps a failure a debug line.
  */
 import type { CSSProperties, ReactElement } from "react";
 import { Fragment } from "react";
