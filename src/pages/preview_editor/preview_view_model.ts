@@ -28,7 +28,7 @@ import {
   updatePreviewByActionSliderParam,
   updatePreviewLayout,
 } from "../../preview/utils/preview_utils";
-import { detach } from "../workspace_editor/detach";
+import { detach } from "../../exts/universe/utils/detach";
 import type { DeviceOperating, OverflowAction } from "./editor_types";
 
 /** The five tab names in bar order; each is also the value of `actionLiveData`. */

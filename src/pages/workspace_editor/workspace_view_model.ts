@@ -22,7 +22,7 @@ import { getGalleryName } from "../../preview/utils/export_names";
 import { TranslateProgress, translateProgressStream } from "./layout/translate/translate_progress";
 import { LanguageList } from "./layout/translate/language_list";
 import { translateGallery } from "./layout/translate/translate_utils";
-import { detach } from "./detach";
+import { detach } from "../../exts/universe/utils/detach";
 
 export const EXPORT_FAILED = "Export failed.";
 

@@ -12,10 +12,10 @@ import { device } from "../../../platform/device";
 import type { Frame } from "../../../preview/utils/frame_manager";
 import { EDITOR_ACCENT } from "../editor_types";
 import type { PreviewViewModel } from "../preview_view_model";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { openBottomSheet } from "../../../exts/ui/bottom_sheet";
 import { CrossFade } from "../../../exts/ui/cross_fade";
-import { FitText } from "./fit_text";
+import { FitText } from "../../../exts/ui/fit_text";
 import {
   MAC_TABLET,
   PLATFORM_ANDROID,

@@ -2,7 +2,7 @@
 import { useState } from "react";
 import { PreviewAlignment } from "../../../db/entity/preview_alignment";
 import { useLiveDataObserver } from "../../../exts/universe/lifecycle/view_model_provider";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { DeviceOperating, OverflowAction } from "../editor_types";
 import { createActionRow, createOverflowDecoration, type ActionItemRow } from "../layout/overflow_builders";
 import { usePreviewEditor, usePreviewViewModel } from "../layout/use_preview_view_model";

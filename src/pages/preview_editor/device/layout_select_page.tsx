@@ -7,7 +7,7 @@ import { getScreenHeight } from "../../../exts/ui/screen_utils";
 import { assets } from "../../../platform/assets";
 import { LAYOUT_CONFIGS, type LayoutConfig } from "../../../preview/config/layout_config";
 import type { PreviewViewModel } from "../preview_view_model";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { CloseBadge } from "./device_frame_page";
 import "./device.css";
 

@@ -7,8 +7,8 @@ import { PlatformSlider } from "../caption/platform_slider";
 import "../caption/caption.css";
 import { createOverflowDecoration, withOpacity } from "../layout/overflow_builders";
 import { usePreviewEditor } from "../layout/use_preview_view_model";
-import { detach } from "../../workspace_editor/detach";
-import { FitText } from "./fit_text";
+import { detach } from "../../../exts/universe/utils/detach";
+import { FitText } from "../../../exts/ui/fit_text";
 import {
   SHADOW_SLIDERS,
   applySliderValue,

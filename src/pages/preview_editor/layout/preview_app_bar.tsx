@@ -5,7 +5,7 @@ import { SvgIcon } from "../../../exts/ui/svg_icon";
 import { PageTransition } from "../../../exts/ui/navigator/navigator";
 import { useNavContext } from "../../../exts/ui/navigator/navigator_view";
 import { device } from "../../../platform/device";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { Routers } from "../../../routers";
 import { APP_BAR_HEIGHT } from "./canvas_layout";
 import { showPreviewMoreActions, showPreviewMorePopup } from "./preview_more_actions";

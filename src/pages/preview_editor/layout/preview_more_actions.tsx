@@ -6,7 +6,7 @@ import type { AppRoute } from "../../../exts/ui/navigator/navigator";
 import { useOverlayBinding } from "../../../exts/ui/navigator/navigator_view";
 import { showSimplePlatformDialog } from "../../../exts/ui/dialogs";
 import { debugLog } from "../../../platform/debug_log";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { CLIPBOARD_STYLE, type PreviewViewModel } from "../preview_view_model";
 
 export const MORE_ACTIONS = ["Apply style to all", "Copy Style", "Paste Style", "Reset", "Remove"] as const;

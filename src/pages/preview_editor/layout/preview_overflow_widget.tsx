@@ -6,7 +6,7 @@ import { colorToCss } from "../../../exts/ui/color_utils";
 import { useLiveData } from "../../../exts/universe/lifecycle/view_model_provider";
 import { device } from "../../../platform/device";
 import type { ActionSliderParam } from "../../../preview/model/action_slider_param";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { ShadowOverflowWidget } from "../device/shadow_overflow_widget";
 import { EDITOR_ACCENT } from "../editor_types";
 import { createOverflowDecoration } from "./overflow_builders";

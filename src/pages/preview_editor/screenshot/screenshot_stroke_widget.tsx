@@ -1,14 +1,15 @@
 // The stroke sheet: the screenshot border's colour, opacity, corner radius and width, each change
 // stored at once so the canvas follows the sliders live.
-import { useLayoutEffect, useReducer, useRef } from "react";
+import { useReducer, useRef } from "react";
 import type { PreviewStroke } from "../../../db/entity/preview_stroke";
 import type { AppRoute } from "../../../exts/ui/navigator/navigator";
 import { openBottomSheet } from "../../../exts/ui/bottom_sheet";
+import { FitText } from "../../../exts/ui/fit_text";
 import { useNavContext } from "../../../exts/ui/navigator/navigator_view";
 import { colorToCss, hexToColor } from "../../../exts/ui/color_utils";
 import { useLiveData } from "../../../exts/universe/lifecycle/view_model_provider";
 import { debugLog } from "../../../platform/debug_log";
-import { detach } from "../../workspace_editor/detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { PlatformSlider } from "../caption/platform_slider";
 import { openColorPicker } from "../color/color_picker_sheet";
 import { PreviewThemeData, type PreviewViewModel } from "../preview_view_model";
@@ -32,26 +33,6 @@ function _readColor(text: string | null): number {
 function _num(v: number | null): string {
   if (v === null) return "null";
   return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
-
-/** One line of text in its box, made smaller until it fits. */
-function FitText({ text, className, testId }: { text: string; className: string; testId?: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.fontSize = "";
-    let size = parseFloat(getComputedStyle(el).fontSize) || 14;
-    while (el.scrollWidth > el.clientWidth && size > 6) {
-      size -= 0.5;
-      el.style.fontSize = `${size}px`;
-    }
-  }, [text]);
-  return (
-    <span ref={ref} className={className} data-testid={testId}>
-      {text}
-    </span>
-  );
 }
 
 export function ScreenshotStrokeWidget({ viewModel }: { viewModel: PreviewViewModel }) {
@@ -102,7 +83,7 @@ export function ScreenshotStrokeWidget({ viewModel }: { viewModel: PreviewViewMo
         debugLog(`_createSliderItem type:_StrokeType.${row.type},value:${_num(value)}`);
         return (
           <div className="zv-ss-row" key={row.type} style={{ color: _TEXT }}>
-            <FitText className="zv-ss-label" text={row.label} />
+            <FitText className="zv-ss-label" text={row.label} size={13} />
             {/* a slider drag never becomes the sheet's drag-to-close */}
             <div className="zv-ss-slider" onPointerDown={(e) => e.stopPropagation()}>
               {value !== null && (
@@ -117,6 +98,7 @@ export function ScreenshotStrokeWidget({ viewModel }: { viewModel: PreviewViewMo
             </div>
             <FitText
               className="zv-ss-value"
+              size={13}
               testId={`stroke-${row.type.toLowerCase()}`}
               text={value === null ? "" : value.toFixed(1)}
             />

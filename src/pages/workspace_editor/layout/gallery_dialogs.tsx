@@ -5,7 +5,7 @@ import type { AppRoute } from "../../../exts/ui/navigator/navigator";
 import { showRenameDialog } from "../../../exts/ui/rename_dialog";
 import { getGalleryName } from "../../../preview/utils/export_names";
 import type { WorkspaceViewModel } from "../workspace_view_model";
-import { detach } from "../detach";
+import { detach } from "../../../exts/universe/utils/detach";
 
 /** Opens the rename dialog of the gallery and returns at once. */
 export function changeGalleryName(

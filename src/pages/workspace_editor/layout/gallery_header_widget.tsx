@@ -7,7 +7,7 @@ import { useViewModel } from "../../../exts/universe/lifecycle/view_model_provid
 import { useNavContext } from "../../../exts/ui/navigator/navigator_view";
 import { useMobileLayout as isMobileLayout } from "../../../utils/const";
 import { WorkspaceViewModel } from "../workspace_view_model";
-import { detach } from "../detach";
+import { detach } from "../../../exts/universe/utils/detach";
 import { changeGalleryName, showDeleteGalleryDialog } from "./gallery_dialogs";
 import { useScreenWidth } from "./use_screen_width";
 import { showTranslateGalleryDialog } from "./translate/translate_gallery_sheet";

@@ -12,7 +12,7 @@ import { getScreenWidth } from "../../../exts/ui/screen_utils";
 import { PreviewView } from "../../../preview/preview_view";
 import { Routers } from "../../../routers";
 import { WorkspaceViewModel } from "../workspace_view_model";
-import { detach } from "../detach";
+import { detach } from "../../../exts/universe/utils/detach";
 
 const _MENU: readonly ContextMenuAction[] = [
   { title: "Apply style to all" },

@@ -12,7 +12,7 @@ import {
   ViewModelProvider,
 } from "../../../../exts/universe/lifecycle/view_model_provider";
 import type { WorkspaceViewModel } from "../../workspace_view_model";
-import { detach } from "../../detach";
+import { detach } from "../../../../exts/universe/utils/detach";
 import { LanguageList } from "./language_list";
 import { openTranslateSheet } from "./translate_sheet_frame";
 import { TranslateViewModel } from "./translate_view_model";

@@ -8,7 +8,7 @@ import {
   removeTranslateToLanguage,
   setTranslateFromLanguage,
 } from "../../../../exts/universe/preference/preference";
-import { detach } from "../../detach";
+import { detach } from "../../../../exts/universe/utils/detach";
 
 export class TranslateViewModel extends ViewModel {
   /** The source language code; empty until loaded. */

@@ -11,11 +11,12 @@ export interface FitTextProps {
   maxLines?: number;
   className?: string;
   style?: CSSProperties;
+  testId?: string;
 }
 
 const _lineHeight = 1.2;
 
-export function FitText({ text, size, minSize = 6, maxLines = 1, className, style }: FitTextProps) {
+export function FitText({ text, size, minSize = 6, maxLines = 1, className, style, testId }: FitTextProps) {
   const el = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
@@ -47,6 +48,7 @@ export function FitText({ text, size, minSize = 6, maxLines = 1, className, styl
     <span
       ref={el}
       className={className}
+      data-testid={testId}
       style={{ ...box, lineHeight: _lineHeight, fontSize: size, ...style }}
     >
       {text}

@@ -1,4 +1,4 @@
-import { debugLog } from "../../platform/debug_log";
+import { debugLog } from "../../../platform/debug_log";
 
 /** Starts a step without waiting for it; a failure becomes one debug line, never an unhandled rejection. */
 export function detach(label: string, p: Promise<unknown>): void {
