@@ -123,6 +123,54 @@ function _finish(
   return { image, cached: true };
 }
 
+/** Shows a finished picture in a view's canvas; one made for this showing only is freed after it. */
+function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted: () => boolean): void {
+  const done = () => {
+    if (!cached) _release(image);
+  };
+  const env = canvasEnv();
+  if ("close" in image && env.showBitmap) {
+    env
+      .showBitmap(el, image, wanted)
+      .catch((e: unknown) => debugLog("thumbnail show error:", e))
+      .finally(done);
+    return;
+  }
+  const ctx = el.getContext("2d") as unknown as Ctx2D | null;
+  if (ctx) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, el.width, el.height);
+    ctx.drawImage(image, 0, 0);
+  }
+  done();
+}
+
+// Thumbnails that come into reach while a grid scrolls are drawn a few per frame, within a budget,
+// so that scrolling into a long grid never stalls on a row of drawings (the first always runs).
+const _FRAME_BUDGET_MS = 6;
+const _pending: (() => void)[] = [];
+let _frameAsked = false;
+
+function _drawPending(): void {
+  const start = performance.now();
+  do {
+    try {
+      _pending.shift()!();
+    } catch (e) {
+      debugLog("thumbnail draw error:", e);
+    }
+  } while (_pending.length > 0 && performance.now() - start < _FRAME_BUDGET_MS);
+  _frameAsked = _pending.length > 0;
+  if (_frameAsked) requestAnimationFrame(_drawPending);
+}
+
+function _drawSoon(draw: () => void): void {
+  _pending.push(draw);
+  if (_frameAsked) return;
+  _frameAsked = true;
+  requestAnimationFrame(_drawPending);
+}
+
 export interface DrawingViewProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, "width" | "height"> {
   /** Any drawing of the renderer (a preview, the device button's frame picture). */
   drawing: PreviewDrawing;
@@ -154,7 +202,8 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
     return d.onResize(() => setDpr(d.devicePixelRatio()));
   }, []);
 
-  useEffect(() => {
+  // a layout effect: a view already near draws before its first paint
+  useLayoutEffect(() => {
     const el = canvasRef.current;
     if (!el || !lazy) return;
     return observeNearViewport(el, _NEAR_MARGIN_PX, (v) => v && setNear(true));
@@ -187,26 +236,19 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
       return;
     }
     const hit = _cacheGet(snapKey);
-    const { image, cached } = hit ? { image: hit, cached: true } : _finish(drawing, snapKey, pw, ph);
-    const done = () => {
-      if (!cached) _release(image);
-    };
-    const env = canvasEnv();
-    if ("close" in image && env.showBitmap) {
-      env
-        .showBitmap(el, image, () => shown.current === turn)
-        .catch((e: unknown) => debugLog("thumbnail show error:", e))
-        .finally(done);
+    if (hit) {
+      _show(el, hit, true, () => shown.current === turn);
       return;
     }
-    const ctx = el.getContext("2d") as unknown as Ctx2D | null;
-    if (ctx) {
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, pw, ph);
-      ctx.drawImage(image, 0, 0);
-    }
-    done();
-  }, [drawing, snapKey, near, width, height, ratio, repaints]);
+    const draw = () => {
+      if (shown.current !== turn) return;
+      const { image, cached } = _finish(drawing, snapKey, pw, ph);
+      _show(el, image, cached, () => shown.current === turn);
+    };
+    // a thumbnail that scrolls into reach waits for its turn in a frame; the rest draw now
+    if (lazy) _drawSoon(draw);
+    else draw();
+  }, [drawing, snapKey, near, lazy, width, height, ratio, repaints]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: "block", ...style }} {...rest} />;
 }
