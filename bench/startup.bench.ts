@@ -196,21 +196,16 @@ async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
   // the tap's time, then every frame until each cell on screen shows its painted thumbnail
   const painted = page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
+        setTimeout(() => reject(new Error("the thumbnails on screen were not painted within 60 s")), 60_000);
         let tapAt: number | null = null;
         const onTap = () => {
           tapAt ??= performance.now();
         };
         addEventListener("pointerup", onTap, { capture: true, once: true });
         addEventListener("touchend", onTap, { capture: true, once: true });
-        const isPainted = (cell: Element) => {
-          const img = cell.querySelector("img");
-          if (img) return img.complete && img.naturalWidth > 0;
-          const c = cell.querySelector("canvas");
-          if (!c || c.width <= 1) return false;
-          const px = c.getContext("2d")!.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
-          return px[3] > 0;
-        };
+        // a view marks its canvas once a picture is in it (reading it back could spoil it)
+        const isPainted = (cell: Element) => cell.querySelector("canvas")?.dataset.drawn !== undefined;
         const tick = () => {
           const cells = [
             ...document.querySelectorAll('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell'),
@@ -326,6 +321,8 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const rate of RATES) {
         const r = results[rate];
+        // progress on stderr: a run takes long on a busy machine
+        process.stderr.write(`startup: run ${i + 1} of ${RUNS} at ${rate}x\n`);
         r.cold.push(await coldStart(browser, rate));
         r.warm.push(await warmStart(homeCtx, rate, 10));
         r.ed.push(await editor(gridCtx, rate));

@@ -123,6 +123,11 @@ function _finish(
   return { image, cached: true };
 }
 
+// a bitmap's canvas cannot be read back: tests and the benchmark see that it shows a picture here
+function _markDrawn(el: HTMLCanvasElement): void {
+  el.dataset.drawn = "";
+}
+
 /** Shows a finished picture in a view's canvas; one made for this showing only is freed after it. */
 function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted: () => boolean): void {
   const done = () => {
@@ -132,6 +137,7 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
   if ("close" in image && env.showBitmap) {
     env
       .showBitmap(el, image, wanted)
+      .then((ok) => ok && _markDrawn(el))
       .catch((e: unknown) => debugLog("thumbnail show error:", e))
       .finally(done);
     return;
@@ -141,6 +147,7 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, el.width, el.height);
     ctx.drawImage(image, 0, 0);
+    _markDrawn(el);
   }
   done();
 }
