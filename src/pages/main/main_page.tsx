@@ -1,9 +1,6 @@
 import { useEffect, useState } from "react";
-import { preload } from "react-dom";
-import { assets } from "../../platform/assets";
 import { useNavContext } from "../../exts/ui/navigator/navigator_view";
 import { useLiveData, ViewModelProvider } from "../../exts/universe/lifecycle/view_model_provider";
-import { LOBSTER_UI_ASSET } from "../../preview/config/default_font";
 import { MainAppBar } from "./main_app_bar";
 import { MainPageContentWidget } from "./main_page_content_widget";
 import { MainViewModel } from "./main_view_model";
@@ -22,8 +19,6 @@ export function MainPage() {
     const t = setTimeout(() => Routers.prefetch("/workspace_editor"), 300);
     return () => clearTimeout(t);
   }, []);
-  // the slogan's face is bundled with the app, so the card never waits on a download
-  preload(assets().url(LOBSTER_UI_ASSET), { as: "font", type: "font/ttf", crossOrigin: "anonymous" });
   return (
     <ViewModelProvider viewModel={viewModel}>
       <div className="zv-main-page">
