@@ -1,4 +1,4 @@
-import { createElement, lazy, type ReactNode } from "react";
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from "react";
 import { debugLog } from "./platform/debug_log";
 import { AppRoute, appNavigator, PageTransition } from "./exts/ui/navigator/navigator";
 import {
@@ -14,26 +14,63 @@ import { FireAnalytics } from "./exts/universe/analytics/fire_analytics";
 export { PageTransition };
 
 // Every page but home is its own chunk, loaded when it is first opened or fetched ahead (prefetch).
-const _PAGE_CODE = {
-  "/workspace_editor": () => import("./pages/workspace_editor/workspace_editor_page"),
-  "/preview_editor": () => import("./pages/preview_editor/preview_editor_page"),
-  "/preview_single": () => import("./pages/preview_editor/single_preview_page"),
-  "/template": () => import("./pages/template/template_page"),
-  "/splash": () => import("./pages/splash/splash_page"),
-} as const;
-export type LazyPagePath = keyof typeof _PAGE_CODE;
+interface _LazyPage<P> {
+  component: ComponentType<P>;
+  load(): Promise<unknown>;
+}
 
-const WorkspaceEditorPage = lazy(() =>
-  _PAGE_CODE["/workspace_editor"]().then((m) => ({ default: m.WorkspaceEditorPage })),
-);
-const PreviewEditorPage = lazy(() =>
-  _PAGE_CODE["/preview_editor"]().then((m) => ({ default: m.PreviewEditorPage })),
-);
-const SinglePreviewPage = lazy(() =>
-  _PAGE_CODE["/preview_single"]().then((m) => ({ default: m.SinglePreviewPage })),
-);
-const TemplatePage = lazy(() => _PAGE_CODE["/template"]().then((m) => ({ default: m.TemplatePage })));
-const SplashPage = lazy(() => _PAGE_CODE["/splash"]().then((m) => ({ default: m.SplashPage })));
+/**
+ * A page in its own chunk. Once its code is here the page renders at once: a lazy component suspends
+ * on its first render even then, and React shows a revealed fallback for 300 ms at the least.
+ */
+function _lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (m: M) => ComponentType<P>,
+): _LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  const fetch = () =>
+    load().then((m) => {
+      loaded ??= pick(m);
+      return loaded;
+    });
+  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
+  function Page(props: P) {
+    // chosen once per mount: switching types later would build the page afresh
+    const [C] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
+    return createElement(C, props);
+  }
+  return { component: Page, load: fetch };
+}
+
+const _PAGES = {
+  "/workspace_editor": _lazyPage(
+    () => import("./pages/workspace_editor/workspace_editor_page"),
+    (m) => m.WorkspaceEditorPage,
+  ),
+  "/preview_editor": _lazyPage(
+    () => import("./pages/preview_editor/preview_editor_page"),
+    (m) => m.PreviewEditorPage,
+  ),
+  "/preview_single": _lazyPage(
+    () => import("./pages/preview_editor/single_preview_page"),
+    (m) => m.SinglePreviewPage,
+  ),
+  "/template": _lazyPage(
+    () => import("./pages/template/template_page"),
+    (m) => m.TemplatePage,
+  ),
+  "/splash": _lazyPage(
+    () => import("./pages/splash/splash_page"),
+    (m) => m.SplashPage,
+  ),
+};
+export type LazyPagePath = keyof typeof _PAGES;
+
+const WorkspaceEditorPage = _PAGES["/workspace_editor"].component;
+const PreviewEditorPage = _PAGES["/preview_editor"].component;
+const SinglePreviewPage = _PAGES["/preview_single"].component;
+const TemplatePage = _PAGES["/template"].component;
+const SplashPage = _PAGES["/splash"].component;
 
 const _DECIMAL_ID = /^-?[0-9]+$/;
 
@@ -119,7 +156,7 @@ export class Routers {
    * download; a failure is one debug line (opening the page tries again).
    */
   static prefetch(path: LazyPagePath): void {
-    _PAGE_CODE[path]().catch((e: unknown) => debugLog("prefetch error:", e));
+    _PAGES[path].load().catch((e: unknown) => debugLog("prefetch error:", e));
   }
 
   // The report is started and never holds up or fails the navigation.

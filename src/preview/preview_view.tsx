@@ -178,9 +178,35 @@ function _drawSoon(draw: () => void): void {
   requestAnimationFrame(_drawPending);
 }
 
+/** A drawing made only when first needed: a thumbnail far down a grid, or one its cache already holds. */
+export interface DeferredDrawing {
+  readonly width: number;
+  readonly height: number;
+  /** The drawing, made on the first call. */
+  make(): PreviewDrawing;
+  /** The drawing once made, else null. */
+  readonly made: PreviewDrawing | null;
+}
+
+export function deferDrawing(width: number, height: number, make: () => PreviewDrawing): DeferredDrawing {
+  let made: PreviewDrawing | null = null;
+  return {
+    width,
+    height,
+    make: () => (made ??= make()),
+    get made() {
+      return made;
+    },
+  };
+}
+
+function _drawingOf(d: PreviewDrawing | DeferredDrawing): PreviewDrawing {
+  return "make" in d ? d.make() : d;
+}
+
 export interface DrawingViewProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, "width" | "height"> {
-  /** Any drawing of the renderer (a preview, the device button's frame picture). */
-  drawing: PreviewDrawing;
+  /** Any drawing of the renderer (a preview, the device button's frame picture), or one made when needed. */
+  drawing: PreviewDrawing | DeferredDrawing;
   /**
    * Finished pixels are kept under this key and shown again without drawing; none keeps nothing.
    * A keyed view shows its finished picture as a plain bitmap and draws at most at twice the units.
@@ -220,7 +246,9 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
   useEffect(() => {
     let scheduled = false;
     return previewResources().onChange((k) => {
-      if (scheduled || !current.current.resources.has(k)) return;
+      const d = current.current;
+      const used = "make" in d ? d.made?.resources : d.resources;
+      if (scheduled || !used?.has(k)) return;
       scheduled = true;
       queueMicrotask(() => {
         scheduled = false;
@@ -239,7 +267,7 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
     const turn = ++shown.current;
     if (snapKey === null) {
       const ctx = el.getContext("2d") as unknown as Ctx2D | null;
-      if (ctx) _paintInto(ctx, drawing, pw, ph);
+      if (ctx) _paintInto(ctx, _drawingOf(drawing), pw, ph);
       return;
     }
     const hit = _cacheGet(snapKey);
@@ -249,7 +277,7 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
     }
     const draw = () => {
       if (shown.current !== turn) return;
-      const { image, cached } = _finish(drawing, snapKey, pw, ph);
+      const { image, cached } = _finish(_drawingOf(drawing), snapKey, pw, ph);
       _show(el, image, cached, () => shown.current === turn);
     };
     // a thumbnail that scrolls into reach waits for its turn in a frame; the rest draw now
@@ -262,15 +290,24 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
 
 /** A preview on screen; thumbnails draw lazily and keep their pixels by the record's content. */
 export function PreviewView({ preview, width, height, thumbnail = false, lazy, ...rest }: PreviewViewProps) {
-  const drawn = useRef<{ key: string; drawing: PreviewDrawing } | null>(null);
+  const drawn = useRef<{ key: string; drawing: PreviewDrawing | DeferredDrawing } | null>(null);
   // Records change in place: the content text tells a changed record from a re-render.
-  let key = previewContentKey(preview);
+  const key = previewContentKey(preview);
   const size = `${width}x${height}|${thumbnail ? 1 : 0}`;
   if (drawn.current?.key !== key + size) {
-    const drawing = new PreviewGenerator(preview).generate({ width, height }, thumbnail);
-    // the first drawing may complete the record (placeholder, stroke): key it as it now stands
-    key = previewContentKey(preview);
-    drawn.current = { key: key + size, drawing };
+    const entry: { key: string; drawing: PreviewDrawing | DeferredDrawing | null } = {
+      key: key + size,
+      drawing: null,
+    };
+    const make = () => {
+      const d = new PreviewGenerator(preview).generate({ width, height }, thumbnail);
+      // the first drawing may complete the record (placeholder, stroke): key it as it now stands
+      entry.key = previewContentKey(preview) + size;
+      return d;
+    };
+    // a thumbnail is made when it comes near, or never when the cache holds its pixels
+    entry.drawing = thumbnail ? deferDrawing(width, height, make) : make();
+    drawn.current = entry as { key: string; drawing: PreviewDrawing | DeferredDrawing };
   }
   return (
     <DrawingView
