@@ -24,10 +24,47 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The entry starts loading the app's root module at once; a modulepreload of it (and of the chunks it
+ * imports) in index.html starts the download with the entry's instead of after it has run.
+ */
+function preloadAppChunks(): Plugin {
+  return {
+    name: "zentavo-preload-app",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith("/src/app.tsx"));
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith("/index.html"));
+        if (!app || !entry) return html;
+        const closure = (start: string, seen = new Set<string>()) => {
+          if (seen.has(start)) return seen;
+          seen.add(start);
+          const c = bundle[start];
+          if (c?.type === "chunk") for (const i of c.imports) closure(i, seen);
+          return seen;
+        };
+        const loaded = closure(entry.fileName);
+        return [...closure(app.fileName)]
+          .filter((f) => !loaded.has(f))
+          .map((f) => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", crossorigin: "", href: `/${f}` },
+            injectTo: "head" as const,
+          }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const harness = mode === "harness";
   return {
-    plugins: [react(), precompress()],
+    plugins: [react(), preloadAppChunks(), precompress()],
     // keep class names: view models log " state => initState()" with their class name
     build: {
       target: "es2022",
