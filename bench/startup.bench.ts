@@ -195,7 +195,7 @@ async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
   await page.waitForTimeout(300);
   // the tap's time, then every frame until each cell on screen shows its painted thumbnail
   const painted = page.evaluate(
-    () =>
+    (probePixels) =>
       new Promise<number>((resolve, reject) => {
         setTimeout(() => reject(new Error("the thumbnails on screen were not painted within 60 s")), 60_000);
         let tapAt: number | null = null;
@@ -204,8 +204,15 @@ async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
         };
         addEventListener("pointerup", onTap, { capture: true, once: true });
         addEventListener("touchend", onTap, { capture: true, once: true });
-        // a view marks its canvas once a picture is in it (reading it back could spoil it)
-        const isPainted = (cell: Element) => cell.querySelector("canvas")?.dataset.drawn !== undefined;
+        // a view marks its canvas once a picture is in it (reading it back could spoil it); builds
+        // from before the mark are read back instead (BENCH_PROBE=pixels)
+        const isPainted = (cell: Element) => {
+          const c = cell.querySelector("canvas");
+          if (!c || c.dataset.drawn !== undefined || !probePixels) return c?.dataset.drawn !== undefined;
+          if (c.width <= 1 || (c.width === 300 && c.height === 150)) return false;
+          const px = c.getContext("2d")?.getImageData(c.width >> 1, c.height >> 1, 1, 1).data;
+          return px !== undefined && px[3] > 0;
+        };
         const tick = () => {
           const cells = [
             ...document.querySelectorAll('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell'),
@@ -223,6 +230,7 @@ async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
         };
         requestAnimationFrame(tick);
       }),
+    process.env.BENCH_PROBE === "pixels",
   );
   await page.locator(".zv-workspace-item").first().tap();
   const tapToThumbs = await painted;
