@@ -103,14 +103,21 @@ const q = (page: Page, sql: string, params: unknown[] = []) =>
     },
   );
 
-/** The app opened past the intro on the home page. */
-async function openHome(page: Page, url = "/") {
+/**
+ * The app opened past the intro on the home page. A fresh profile shows the intro over home; one that
+ * saw it shows home alone (unless a kill came before the intro's note was stored).
+ */
+async function openHome(page: Page, url = "/", { fresh = true } = {}) {
   await page.goto(url);
   const intro = page.getByRole("button", { name: "Continue" });
   const home = page.getByTestId("home-page");
-  // a fresh profile shows the intro first
-  await expect.poll(async () => (await intro.isVisible()) || (await home.isVisible())).toBe(true);
-  if (await intro.isVisible()) await intro.click();
+  if (fresh) await intro.click();
+  else {
+    await expect(home).toBeVisible();
+    // the intro opens right after home's first frame
+    await page.waitForTimeout(300);
+    if (await intro.isVisible()) await intro.click();
+  }
   await expect(home).toBeVisible();
   await expect(intro).toHaveCount(0);
 }
@@ -335,7 +342,7 @@ test("a browser killed during an import of 120 previews leaves none of its files
 
     ({ page, kill } = await startChromium(profile));
     try {
-      await openHome(page, `${baseURL}/`);
+      await openHome(page, `${baseURL}/`, { fresh: false });
       const left = await imageFolder(page);
       expect(left.filter((n) => files.some((f) => n.startsWith(f)))).toEqual([]);
       expect(await q(page, "SELECT count(*) AS n FROM Workspace")).toEqual([{ n: 0 }]);

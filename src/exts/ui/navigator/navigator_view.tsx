@@ -88,7 +88,8 @@ function PageHost({ route, platform, covered, isTopPage }: PageHostProps) {
       data-route={route.name}
       data-route-id={route.id}
       inert={!isTopPage || state !== "active"}
-      aria-hidden={covered || undefined}
+      // a page that is not on top is out of the accessibility tree at once, not only once covered
+      aria-hidden={covered || !isTopPage || undefined}
       onAnimationEnd={onAnimationEnd}
     >
       <RouteContext.Provider value={route}>
