@@ -273,7 +273,8 @@ async function startChromium(
       `--user-data-dir=${profile}`,
       `--remote-debugging-port=${port}`,
     ],
-    { stdio: "ignore" },
+    // its own process group, so the kill takes its helper processes along
+    { stdio: "ignore", detached: true },
   );
   let browser = null;
   for (let i = 0; i < 100 && !browser; i++) {
@@ -287,7 +288,11 @@ async function startChromium(
     // let go of the connection first, so nothing of this test waits on a browser that vanishes
     await browser.close();
     const exited = new Promise<NodeJS.Signals | null>((r) => proc.once("exit", (_code, signal) => r(signal)));
-    proc.kill("SIGKILL");
+    try {
+      process.kill(-proc.pid!, "SIGKILL");
+    } catch {
+      proc.kill("SIGKILL");
+    }
     return exited;
   };
   return { page, kill };
@@ -356,7 +361,13 @@ test("a browser killed during an import of 120 previews leaves none of its files
       await kill();
     }
   } finally {
-    fs.rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+    // a helper process may still be letting go of the profile: removing it is best effort
+    await new Promise((r) => setTimeout(r, 500));
+    try {
+      fs.rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+    } catch (e) {
+      console.log("profile left behind:", profile, e);
+    }
   }
 });
 
