@@ -46,40 +46,41 @@ function parseSegment(seg: string): Resize | "bad" {
   return { side: m[1] as "w" | "h", px };
 }
 
-/** Sources' own sizes as the workers found them, so a request that would enlarge skips the worker. */
-const ownSizes = new Map<string, { mtime: number; width: number; height: number }>();
-
-/** The file to serve (a cached copy or the original), or the bytes of a copy too large to cache. */
-async function resized(
-  src: string,
-  name: string,
-  r: NonNullable<Resize>,
-  cacheDir: string,
-  pool: ResizePool,
-  cache: ResizeCache,
-): Promise<string | Buffer> {
-  const out = path.join(cacheDir, `${r.side}-${r.px}`, name);
-  const srcMtime = fs.statSync(src).mtimeMs;
-  const own = ownSizes.get(src);
-  if (own && own.mtime === srcMtime && r.px >= (r.side === "w" ? own.width : own.height)) return src;
-  const hit = cache.lookup(out, srcMtime);
-  if (hit) return hit;
-  const key = `${out}\n${srcMtime}`;
-  let job = inFlight.get(key);
-  if (!job) {
-    job = pool.run({ src, side: r.side, px: r.px, ext: path.extname(name).toLowerCase() });
-    inFlight.set(key, job);
-    void job.finally(() => inFlight.delete(key)).catch(() => {});
-  }
-  const res = await job;
-  ownSizes.set(src, { mtime: srcMtime, width: res.width, height: res.height });
-  // never larger than the picture itself: the original is served
-  if (res.bytes === null) return src;
-  if (cache.lookup(out, srcMtime)) return out;
-  return cache.put(out, res.bytes) ? out : Buffer.from(res.bytes);
+/**
+ * One server's resizing: the workers, the disk cache, the sources' own sizes as the workers found them
+ * (so a request that would enlarge skips the worker) and the jobs in flight (identical requests share one).
+ * `resize` gives the file to serve (a cached copy or the original), or the bytes of a copy too large to cache.
+ */
+function resizer(pool: ResizePool, cache: ResizeCache) {
+  const ownSizes = new Map<string, { mtime: number; width: number; height: number }>();
+  const inFlight = new Map<string, Promise<ResizeResult>>();
+  return async (
+    src: string,
+    name: string,
+    r: NonNullable<Resize>,
+    cacheDir: string,
+  ): Promise<string | Buffer> => {
+    const out = path.join(cacheDir, `${r.side}-${r.px}`, name);
+    const srcMtime = fs.statSync(src).mtimeMs;
+    const own = ownSizes.get(src);
+    if (own && own.mtime === srcMtime && r.px >= (r.side === "w" ? own.width : own.height)) return src;
+    const hit = cache.lookup(out, srcMtime);
+    if (hit) return hit;
+    const key = `${out}\n${srcMtime}`;
+    let job = inFlight.get(key);
+    if (!job) {
+      job = pool.run({ src, side: r.side, px: r.px, ext: path.extname(name).toLowerCase() });
+      inFlight.set(key, job);
+      void job.finally(() => inFlight.delete(key)).catch(() => {});
+    }
+    const res = await job;
+    ownSizes.set(src, { mtime: srcMtime, width: res.width, height: res.height });
+    // never larger than the picture itself: the original is served
+    if (res.bytes === null) return src;
+    if (cache.lookup(out, srcMtime)) return out;
+    return cache.put(out, res.bytes) ? out : Buffer.from(res.bytes);
+  };
 }
-
-const inFlight = new Map<string, Promise<ResizeResult>>();
 
 function send(reply: FastifyReply, file: string | Buffer, name: string) {
   if (typeof file !== "string") {
@@ -108,6 +109,7 @@ export async function registerImageService(app: FastifyInstance, opts: ResolvedS
   const cacheDir = path.join(opts.cacheDir, "cdn");
   const pool = new ResizePool();
   const cache = new ResizeCache(cacheDir, opts.cacheBudgetBytes);
+  const resized = resizer(pool, cache);
   app.addHook("onClose", () => pool.close());
 
   const handle = async (collection: string, seg: string | null, name: string, reply: FastifyReply) => {
@@ -124,7 +126,7 @@ export async function registerImageService(app: FastifyInstance, opts: ResolvedS
     if (!resize) return send(reply, src, name);
     try {
       const dir = path.join(cacheDir, collection.replace("/", "_"));
-      return send(reply, await resized(src, name, resize, dir, pool, cache), name);
+      return send(reply, await resized(src, name, resize, dir), name);
     } catch (e) {
       if (e instanceof QueueFullError)
         return reply.code(503).header("retry-after", "1").type("text/plain").send("busy");

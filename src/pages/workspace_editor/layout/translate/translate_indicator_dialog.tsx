@@ -39,7 +39,7 @@ export function showTranslateIndicatorDialog(context: AppRoute<any>): AppRoute<v
  * Mirrors every report into `last` and closes `route` 2 seconds after an error or the end, only while
  * it is still open; stops listening once the route is closed.
  */
-export function followTranslateProgress(route: AppRoute<void>, last: LiveData<TranslateProgress>): void {
+function followTranslateProgress(route: AppRoute<void>, last: LiveData<TranslateProgress>): void {
   const timers: ReturnType<typeof setTimeout>[] = [];
   const sub = translateProgressStream().listen((p) => {
     last.setValue(p);
