@@ -10,12 +10,15 @@ export interface PngJob {
 
 export type PngReply = { id: number; png: Uint8Array } | { id: number; error: string };
 
-/** One encoder worker, whatever the runtime's kind of thread. */
-export interface PoolWorker {
-  /** Posts a job, handing its pixel buffer over where the runtime can. */
-  post(job: PngJob): void;
+/** A job's reply: what the worker made, or why it could not. */
+export type JobReply<R> = ({ id: number } & R) | { id: number; error: string };
+
+/** One worker, whatever the runtime's kind of thread (an encoder's by default). */
+export interface PoolWorker<J extends { id: number } = PngJob, R extends { id: number } = PngReply> {
+  /** Posts a job, handing its buffers over where the runtime can. */
+  post(job: J): void;
   /** Replies, and the worker's death (an uncaught failure or an exit) as `dead`. */
-  listen(onReply: (r: PngReply) => void, onDead: (err: Error) => void): void;
+  listen(onReply: (r: R) => void, onDead: (err: Error) => void): void;
   /** While idle a worker must not keep a Node process alive. */
   setBusy(busy: boolean): void;
   terminate(): void;
@@ -38,18 +41,19 @@ export function defaultPoolSize(cores: number): number {
 
 /**
  * Hands each job to an idle worker, queues the rest in order, and replaces a worker that died; a job
- * whose worker failed or died fails, the others go on.
+ * whose worker failed or died fails, the others go on. `J` is what is posted (with the id the pool
+ * gives it), `R` a successful reply.
  */
-export class WorkerPool implements PngEncoderPool {
-  private readonly _idle: PoolWorker[] = [];
-  private readonly _all = new Set<PoolWorker>();
-  private readonly _queue: Array<{ job: PngJob; done: Pending }> = [];
-  private readonly _running = new Map<PoolWorker, { job: PngJob; done: Pending }>();
+export class JobPool<J, R> {
+  private readonly _idle: PoolWorker<J & { id: number }, JobReply<R>>[] = [];
+  private readonly _all = new Set<PoolWorker<J & { id: number }, JobReply<R>>>();
+  private readonly _queue: Array<Task<J, R>> = [];
+  private readonly _running = new Map<PoolWorker<J & { id: number }, JobReply<R>>, Task<J, R>>();
   private _nextId = 1;
   private _size: number;
 
   constructor(
-    private readonly _spawn: () => PoolWorker,
+    private readonly _spawn: () => PoolWorker<J & { id: number }, JobReply<R>>,
     size: number,
   ) {
     this._size = Math.max(0, Math.floor(size));
@@ -65,10 +69,11 @@ export class WorkerPool implements PngEncoderPool {
     while (this._all.size > this._size && this._idle.length) this._retire(this._idle.pop()!);
   }
 
-  encode(rgba: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array> {
-    if (this._size === 0) return Promise.reject(new Error("the encoder pool has no workers"));
+  /** Runs `job` on the next free worker; resolves with its reply. */
+  run(job: J): Promise<{ id: number } & R> {
+    if (this._size === 0) return Promise.reject(new Error("the pool has no workers"));
     return new Promise((resolve, reject) => {
-      this._queue.push({ job: { id: this._nextId++, rgba, width, height }, done: { resolve, reject } });
+      this._queue.push({ job: { ...job, id: this._nextId++ }, done: { resolve, reject } });
       this._pump();
     });
   }
@@ -92,7 +97,7 @@ export class WorkerPool implements PngEncoderPool {
     }
   }
 
-  private _start(): PoolWorker {
+  private _start(): PoolWorker<J & { id: number }, JobReply<R>> {
     const w = this._spawn();
     this._all.add(w);
     w.listen(
@@ -104,7 +109,7 @@ export class WorkerPool implements PngEncoderPool {
         if (this._all.size > this._size) this._retire(w);
         else this._idle.push(w);
         if ("error" in r) task.done.reject(new Error(r.error));
-        else task.done.resolve(r.png);
+        else task.done.resolve(r);
         this._pump();
       },
       (err) => {
@@ -118,7 +123,7 @@ export class WorkerPool implements PngEncoderPool {
     return w;
   }
 
-  private _retire(w: PoolWorker): void {
+  private _retire(w: PoolWorker<J & { id: number }, JobReply<R>>): void {
     this._all.delete(w);
     const i = this._idle.indexOf(w);
     if (i >= 0) this._idle.splice(i, 1);
@@ -126,9 +131,21 @@ export class WorkerPool implements PngEncoderPool {
   }
 }
 
-interface Pending {
-  resolve(png: Uint8Array): void;
-  reject(err: Error): void;
+interface Task<J, R> {
+  job: J & { id: number };
+  done: { resolve(r: { id: number } & R): void; reject(err: Error): void };
+}
+
+/** Our RGB encoder on a pool of workers. */
+export class WorkerPool extends JobPool<Omit<PngJob, "id">, { png: Uint8Array }> implements PngEncoderPool {
+  constructor(spawn: () => PoolWorker, size: number) {
+    super(spawn, size);
+  }
+
+  encode(rgba: Uint8ClampedArray, width: number, height: number): Promise<Uint8Array> {
+    if (this.size === 0) return Promise.reject(new Error("the encoder pool has no workers"));
+    return this.run({ rgba, width, height }).then((r) => r.png);
+  }
 }
 
 export const PngPoolService = defineService<PngEncoderPool>("PngEncoderPool");

@@ -4,7 +4,17 @@ import { installNodePlatform, type NodePlatform } from "../platform/node/install
 import { encodeNodeCanvas } from "../platform/node/node_canvas";
 import type { CanvasLike, Ctx2D } from "../platform/canvas";
 import type { PreviewDrawing } from "../preview/preview_generator";
-import { PictureWriter, _resetNativePngCheck, isRgbPngOf, renderPng } from "./image_from_widget";
+import {
+  PictureWriter,
+  _resetNativePngCheck,
+  isRgbPngOf,
+  paintRenderJob,
+  renderPng,
+  renderPreviewPng,
+} from "./image_from_widget";
+import { PictureRendererService, type RenderJob } from "../platform/picture_renderer";
+import { ensureFrameCatalogue } from "../preview/renderer_test_handle";
+import { generateDefaultTemplate } from "../preview/utils/template_utils";
 import { encodeRgbPng, readPngHeader } from "./png_rgb";
 
 let p: NodePlatform;
@@ -107,5 +117,68 @@ describe("PictureWriter", () => {
     }
     expect(got).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((i) => `picture-${i}`));
     expect(most).toBe(3);
+  });
+});
+
+describe("a picture renderer of other threads", () => {
+  const size = { width: 128, height: 277 };
+  const previews = () =>
+    [1, 2, 3].map((i) => {
+      const pv = generateDefaultTemplate(false, 1, i, 1, 1);
+      pv.caption!.text = `Picture ${i}`;
+      return pv;
+    });
+  /** Draws each job as a thread of its own would: from the job alone, with our encoder. */
+  const install = (spoil: (job: RenderJob, n: number) => Promise<Uint8Array> | null = () => null) => {
+    const jobs: RenderJob[] = [];
+    PictureRendererService.set({
+      size: 2,
+      async render(job) {
+        jobs.push(structuredClone(job));
+        const spoilt = spoil(job, jobs.length);
+        if (spoilt) return { png: await spoilt };
+        const c = await paintRenderJob(structuredClone(job));
+        return { png: await encodeRgbPng(p.canvas.readPixels(c), job.width, job.height) };
+      },
+    });
+    return jobs;
+  };
+  beforeAll(() => ensureFrameCatalogue());
+  afterEach(() => PictureRendererService.set({ size: 0, render: () => Promise.reject(new Error("off")) }));
+
+  it("draws what the local path draws, from the job alone, handed on in order", async () => {
+    const local = await Promise.all(previews().map((pv) => renderPreviewPng(pv, size)));
+    const jobs = install();
+    const got: Array<[string, Uint8Array]> = [];
+    const writer = new PictureWriter(async (name, png) => void got.push([name, png]));
+    for (const [i, pv] of previews().entries()) await writer.addPreview(pv, `p${i}`, size);
+    await writer.finish();
+    expect(jobs.map((j) => [j.width, j.height, JSON.parse(j.preview).caption.text])).toEqual(
+      [1, 2, 3].map((i) => [128, 277, `Picture ${i}`]),
+    );
+    expect(got.map(([n]) => n)).toEqual(["p0", "p1", "p2"]);
+    // our encoder is deterministic: equal bytes are equal pixels
+    expect(got.map(([, png]) => Buffer.from(png).toString("base64"))).toEqual(
+      local.map((png) => Buffer.from(png).toString("base64")),
+    );
+  });
+
+  it.each([
+    ["a job that fails", () => Promise.reject(new Error("render thread died"))],
+    [
+      "a PNG with alpha",
+      () => Promise.resolve(encodeNodeCanvas(p.canvas.createCanvas(128, 277), "image/png")),
+    ],
+  ])("fails the pictures with %s, and nothing after it reaches the sink", async (_what, spoil) => {
+    install((_job, n) => (n === 2 ? spoil() : null));
+    const got: string[] = [];
+    const writer = new PictureWriter(async (name) => void got.push(name));
+    const adding = (async () => {
+      for (const [i, pv] of previews().entries()) await writer.addPreview(pv, `p${i}`, size);
+    })();
+    await expect(adding.then(() => writer.finish())).rejects.toThrow(/render thread died|not 8-bit RGB/);
+    await writer.settle();
+    // the picture before it may have reached the sink first; none from it on does
+    expect(got.filter((n) => n !== "p0")).toEqual([]);
   });
 });

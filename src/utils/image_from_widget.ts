@@ -1,11 +1,15 @@
 // Off-screen rendering of drawings into opaque RGB PNG files of exactly the given pixel size. Pictures
-// are drawn one at a time on this thread and encoded behind it: by the engine's own PNG encoder where
-// that gives RGB, else by our encoder on the pool's workers, so the next drawing overlaps the last encode.
-import { canvasEnv, type CanvasLike, type Ctx2D } from "../platform/canvas";
+// are drawn one at a time on this thread, or on the threads of an installed picture renderer, and
+// encoded behind the drawing: by the engine's own PNG encoder where that gives RGB, else by our encoder
+// on the pool's workers, so the next drawing overlaps the last encode.
+import { canvasEnv, type Bitmap, type CanvasLike, type Ctx2D } from "../platform/canvas";
 import { files, type Folder } from "../platform/files";
 import { debugLog } from "../platform/debug_log";
 import { pngPool } from "../platform/png_pool";
-import type { PreviewDrawing, Size } from "../preview/preview_generator";
+import { pictureRenderer, type RenderedPicture, type RenderJob } from "../platform/picture_renderer";
+import { Preview } from "../db/entity/preview";
+import { jsonDecode, jsonEncode } from "../db/json/json_codec";
+import { PreviewGenerator, type PreviewDrawing, type Size } from "../preview/preview_generator";
 import { encodeRgbPng, readPngHeader } from "./png_rgb";
 
 /** Whether the engine's own PNG of an opaque canvas is 8-bit RGB: unknown until the first picture says. */
@@ -50,6 +54,48 @@ export function _paint(drawing: PreviewDrawing, w: number, h: number): CanvasLik
   } catch (e) {
     env.releaseCanvas(canvas);
     throw e;
+  }
+}
+
+/**
+ * A render job painted as the export paints it, on whatever thread runs this: the renderer's threads
+ * call it, and so does the local path, so both make the same pixels.
+ */
+export async function paintRenderJob(job: RenderJob): Promise<CanvasLike> {
+  const { w, h } = _pixelSize(job);
+  const drawing = await new PreviewGenerator(Preview.fromJson(jsonDecode(job.preview))).export({
+    width: w,
+    height: h,
+  });
+  return _paint(drawing, w, h);
+}
+
+/** The job that draws `preview` at `size` elsewhere. */
+export function renderJobOf(preview: Preview, size: Size): RenderJob {
+  const { w, h } = _pixelSize(size);
+  return { preview: jsonEncode(preview.toJson()), width: w, height: h };
+}
+
+/** A renderer's picture as an RGB PNG: its own PNG checked, or its bitmap encoded here. */
+async function _encodeRendered(picture: RenderedPicture, w: number, h: number): Promise<Uint8Array> {
+  if ("png" in picture) {
+    if (!isRgbPngOf(picture.png, w, h)) throw new Error(`the renderer's PNG is not 8-bit RGB of ${w} × ${h}`);
+    return picture.png;
+  }
+  return _encode(_canvasOf(picture.bitmap, w, h), w, h);
+}
+
+/** `bitmap` on an opaque canvas of its own (whose PNG can come out as RGB); the bitmap is closed. */
+function _canvasOf(bitmap: Bitmap, w: number, h: number): CanvasLike {
+  try {
+    if (bitmap.width !== w || bitmap.height !== h)
+      throw new Error(`the renderer drew ${bitmap.width} × ${bitmap.height}, not ${w} × ${h}`);
+    const env = canvasEnv();
+    const canvas = env.createCanvas(w, h, { opaque: true });
+    canvas.getContext("2d").drawImage(bitmap, 0, 0);
+    return canvas;
+  } finally {
+    bitmap.close();
   }
 }
 
@@ -108,14 +154,39 @@ export class PictureWriter {
     return _nativeRgb === true ? 2 : pngPool().size + 1;
   }
 
+  private async _slot(slots: number): Promise<void> {
+    while (this._running.size >= slots) await Promise.race(this._running);
+    if (this._failure) throw this._failure.error;
+  }
+
   /** Draws `drawing` at `size` and starts encoding it as `name`; waits first while every slot is taken. */
   async add(drawing: PreviewDrawing, name: string, size: Size): Promise<void> {
     const { w, h } = _pixelSize(size);
-    while (this._running.size >= this._slots) await Promise.race(this._running);
-    if (this._failure) throw this._failure.error;
-    const canvas = _paint(drawing, w, h);
+    await this._slot(this._slots);
+    this._queue(_encode(_paint(drawing, w, h), w, h), name);
+  }
+
+  /**
+   * Draws `preview` at `size` as the export draws it and starts encoding it as `name`: on the picture
+   * renderer's threads where one is installed (a slot each, and one for the picture being encoded),
+   * else here, as `add`. Resolves once the picture is under way.
+   */
+  async addPreview(preview: Preview, name: string, size: Size): Promise<void> {
+    const renderer = pictureRenderer();
+    if (!renderer) return this.add(await new PreviewGenerator(preview).export(size), name, size);
+    const job = renderJobOf(preview, size);
+    await this._slot(renderer.size + 1);
+    const { width: w, height: h } = job;
+    this._queue(
+      renderer.render(job).then((picture) => _encodeRendered(picture, w, h)),
+      name,
+    );
+  }
+
+  /** Holds a slot for `encoded` until the sink has it, after every picture added before it. */
+  private _queue(encoded: Promise<Uint8Array>, name: string): void {
     const before = this._last;
-    const job: Promise<void> = _encode(canvas, w, h)
+    const job: Promise<void> = encoded
       .then(async (png) => {
         await before;
         if (!this._failure) await this._sink(name, png);
@@ -160,4 +231,15 @@ export async function createImageFromWidget(
 export async function renderPng(drawing: PreviewDrawing, size: Size): Promise<Uint8Array> {
   const { w, h } = _pixelSize(size);
   return _encode(_paint(drawing, w, h), w, h);
+}
+
+/** The opaque RGB PNG of `preview` at `size`, drawn by the picture renderer where one is installed. */
+export async function renderPreviewPng(preview: Preview, size: Size): Promise<Uint8Array> {
+  let out: Uint8Array | null = null;
+  const writer = new PictureWriter(async (_name, png) => {
+    out = png;
+  });
+  await writer.addPreview(preview, "picture.png", size);
+  await writer.finish();
+  return out!;
 }

@@ -8,14 +8,9 @@ import type { Gallery } from "../../db/entity/gallery";
 import type { Preview } from "../../db/entity/preview";
 import { jsonEncode } from "../../db/json/json_codec";
 import { FileUtils } from "../../utils/file_utils";
-import {
-  createImageFromWidget,
-  folderSink,
-  PictureWriter,
-  type PictureSink,
-} from "../../utils/image_from_widget";
+import { folderSink, PictureWriter, type PictureSink } from "../../utils/image_from_widget";
 import { ZipFileWriter } from "../../utils/zip_utils";
-import { PreviewGenerator, type Size } from "../preview_generator";
+import type { Size } from "../preview_generator";
 import { _getPreviewExportFilePrefix, templateJsonName } from "./export_names";
 
 export { getWorkspaceName, getGalleryName, _getPreviewExportFilePrefix } from "./export_names";
@@ -70,7 +65,7 @@ async function readGallery(
 
 /**
  * One preview rendered at `size` into "tmp" as name prefix + index + ".png". Given a `writer`, it
- * resolves once the picture is drawn and the writer has it (the file is there after `writer.finish()`).
+ * resolves once the picture is under way and the writer has it (it is written after `writer.finish()`).
  */
 export async function _exportPreviewToImage(
   namePrefix: string,
@@ -79,10 +74,10 @@ export async function _exportPreviewToImage(
   { index = 0, writer }: { index?: number; writer?: PictureWriter } = {},
 ): Promise<string> {
   debugLog("exportPreviewToImage");
-  const drawing = await new PreviewGenerator(preview).export(size);
   const name = `${namePrefix}${index}.png`;
-  if (!writer) return createImageFromWidget(drawing, name, size);
-  await writer.add(drawing, name, size);
+  const own = writer ?? new PictureWriter(folderSink("tmp"));
+  await own.addPreview(preview, name, size);
+  if (!writer) await own.finish();
   return name;
 }
 
