@@ -163,6 +163,15 @@ export async function encodeRgbPng(
     throw new Error(`bad picture size ${width} × ${height}`);
   }
   if (rgba.length < width * height * 4) throw new Error("pixel buffer is shorter than the picture");
+  const idat = await deflate().zlib(
+    filterRgbRows(rgba, width, height, filter, opts.rows),
+    opts.level ?? EXPORT_DEFLATE_LEVEL,
+  );
+  return rgbPngOf(width, height, idat);
+}
+
+/** The PNG file around `idat`, the zlib stream of filtered 8-bit RGB rows of a `width` × `height` picture. */
+export function rgbPngOf(width: number, height: number, idat: Uint8Array): Uint8Array {
   const ihdr = new Uint8Array(13);
   const dv = new DataView(ihdr.buffer);
   dv.setUint32(0, width);
@@ -172,10 +181,6 @@ export async function encodeRgbPng(
   ihdr[10] = 0;
   ihdr[11] = 0;
   ihdr[12] = 0;
-  const idat = await deflate().zlib(
-    filterRgbRows(rgba, width, height, filter, opts.rows),
-    opts.level ?? EXPORT_DEFLATE_LEVEL,
-  );
   const parts = [SIGNATURE, chunk("IHDR", ihdr), chunk("IDAT", idat), chunk("IEND", new Uint8Array(0))];
   const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let o = 0;

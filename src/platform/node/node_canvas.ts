@@ -1,4 +1,6 @@
 import { createCanvas, GlobalFonts, loadImage, type Canvas } from "@napi-rs/canvas";
+import { isMainThread } from "node:worker_threads";
+import { nodeRgbPng } from "./node_png";
 import type { CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
 
 /** Canvas 2D in Node through @napi-rs/canvas (Skia). */
@@ -22,9 +24,10 @@ export class NodeCanvasEnv implements CanvasEnv {
     return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   }
 
-  encodePng(): null {
-    // Skia's PNG here is RGBA whatever the context, and slower than ours
-    return null;
+  encodePng(canvas: CanvasLike): Promise<Uint8Array> {
+    // Skia's own PNG is RGBA whatever the context: it reads out and filters, the RGB file is ours;
+    // the main thread hands the C parts to libuv's pool so that it can draw the next picture meanwhile
+    return nodeRgbPng(canvas, { offThread: isMainThread });
   }
 
   async decodeImage(bytes: Uint8Array): Promise<Picture> {

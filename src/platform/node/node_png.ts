@@ -1,0 +1,190 @@
+// Opaque RGB PNGs of napi canvases, fast: Skia reads the pixels out and filters the rows in C (its PNG
+// at compression level 0, Paeth on every row), we drop the alpha byte of each pixel and deflate the
+// rows with node:zlib. Filtering RGBA and dropping alpha gives exactly the RGB filter residuals: every
+// PNG filter predicts a byte from the same channel of the pixels left, above and above-left.
+import * as zlib from "node:zlib";
+import { promisify } from "node:util";
+import type { Canvas } from "@napi-rs/canvas";
+import type { CanvasLike } from "../canvas";
+import { readPngHeader, rgbPngOf } from "../../utils/png_rgb";
+
+/**
+ * Paeth on every row, then run-length deflate: about 6 % larger than libpng's adaptive filters at
+ * level 6 for a third of the deflate time (bench/png.bench.ts measures the choices on export pictures).
+ */
+export const NODE_PNG_FILTER = 0x80; // libpng's PNG_FILTER_PAETH
+export const NODE_DEFLATE: zlib.ZlibOptions = { level: 1, strategy: zlib.constants.Z_RLE };
+
+const inflateAsync = promisify(zlib.inflate);
+
+function inflateAll(parts: Uint8Array[], offThread: boolean): Promise<Uint8Array> | Uint8Array {
+  const z = Buffer.concat(parts);
+  return offThread ? inflateAsync(z) : zlib.inflateSync(z);
+}
+const deflateAsync = promisify(zlib.deflate);
+const LITTLE = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** A PNG's IDAT chunks, after checking it is 8-bit RGBA or RGB of the size and not interlaced. */
+function idatOf(png: Uint8Array, width: number, height: number): { parts: Uint8Array[]; bpp: number } {
+  const h = readPngHeader(png);
+  const bpp = h.colorType === 6 ? 4 : h.colorType === 2 ? 3 : 0;
+  if (h.width !== width || h.height !== height || h.bitDepth !== 8 || !bpp || png[28] !== 0)
+    throw new Error(`unexpected canvas PNG: ${h.width} × ${h.height}, ${h.bitDepth} bits, type ${h.colorType}`);
+  const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const parts: Uint8Array[] = [];
+  for (let o = 8; o + 8 <= png.length; ) {
+    const len = dv.getUint32(o);
+    if (png[o + 4] === 0x49 && png[o + 5] === 0x44 && png[o + 6] === 0x41 && png[o + 7] === 0x54)
+      parts.push(png.subarray(o + 8, o + 8 + len));
+    o += 12 + len;
+  }
+  return { parts, bpp };
+}
+
+/**
+ * Reads a zlib stream made only of stored blocks (what level 0 writes) straight out of the chunks it is
+ * split over, without inflating it into one buffer first; `read` fails where it holds anything else.
+ */
+class StoredReader {
+  private _p = 0;
+  private _i = 0;
+  private _left = 0;
+  private _final = false;
+  private readonly _head = new Uint8Array(5);
+
+  constructor(private readonly _parts: Uint8Array[]) {}
+
+  /** The zlib header: deflate, no preset dictionary. */
+  start(): boolean {
+    const h = this._head;
+    return this._raw(2, h, 0) && (h[0] & 0x0f) === 8 && !(h[1] & 0x20);
+  }
+
+  /** The next `n` bytes of data into `into` at `at`. */
+  read(n: number, into: Uint8Array, at: number): boolean {
+    while (n > 0) {
+      if (this._left === 0) {
+        const h = this._head;
+        if (this._final || !this._raw(5, h, 0) || (h[0] & 0x06) !== 0) return false;
+        this._left = h[1] | (h[2] << 8);
+        if ((this._left ^ (h[3] | (h[4] << 8))) !== 0xffff) return false;
+        this._final = (h[0] & 1) === 1;
+        continue;
+      }
+      const k = Math.min(n, this._left);
+      if (!this._raw(k, into, at)) return false;
+      this._left -= k;
+      at += k;
+      n -= k;
+    }
+    return true;
+  }
+
+  /** Whether the data has ended where the last block does. */
+  get done(): boolean {
+    return this._final && this._left === 0;
+  }
+
+  private _raw(n: number, into: Uint8Array, at: number): boolean {
+    const parts = this._parts;
+    while (n > 0) {
+      while (this._p < parts.length && this._i >= parts[this._p].length) {
+        this._p++;
+        this._i = 0;
+      }
+      if (this._p >= parts.length) return false;
+      const part = parts[this._p];
+      const k = Math.min(n, part.length - this._i);
+      into.set(part.subarray(this._i, this._i + k), at);
+      this._i += k;
+      at += k;
+      n -= k;
+    }
+    return true;
+  }
+}
+
+/**
+ * Filtered RGB rows from filtered RGBA rows (a filter byte and 4 bytes a pixel each), which `row`
+ * copies into the buffer it is given, row by row: the alpha bytes go, four pixels at a time through
+ * aligned 32-bit words where the machine is little-endian. False where `row` fails.
+ */
+function rgbRowsFrom(
+  width: number,
+  height: number,
+  out: Uint8Array,
+  row: (y: number, filter: Uint8Array, pixels: Uint8Array) => boolean,
+): boolean {
+  const outRow = width * 3 + 1;
+  const filter = new Uint8Array(1);
+  const a8 = new Uint8Array(width * 4);
+  const a32 = new Uint32Array(a8.buffer);
+  const b32 = new Uint32Array(Math.ceil((width * 3) / 4));
+  const b8 = new Uint8Array(b32.buffer);
+  const quads = LITTLE ? width & ~3 : 0;
+  for (let y = 0; y < height; y++) {
+    if (!row(y, filter, a8)) return false;
+    if (filter[0] > 4) throw new Error(`unknown PNG filter ${filter[0]}`);
+    let j = 0;
+    for (let i = 0; i < quads; i += 4, j += 3) {
+      const p1 = a32[i + 1];
+      const p2 = a32[i + 2];
+      b32[j] = (a32[i] & 0xffffff) | (p1 << 24);
+      b32[j + 1] = ((p1 >>> 8) & 0xffff) | (p2 << 16);
+      b32[j + 2] = ((p2 >>> 16) & 0xff) | (a32[i + 3] << 8);
+    }
+    for (let i = quads, k = j * 4; i < width; i++) {
+      b8[k++] = a8[i * 4];
+      b8[k++] = a8[i * 4 + 1];
+      b8[k++] = a8[i * 4 + 2];
+    }
+    out[y * outRow] = filter[0];
+    out.set(b8.subarray(0, width * 3), y * outRow + 1);
+  }
+  return true;
+}
+
+/** Filtered RGBA rows as filtered RGB rows (the alpha bytes dropped). */
+export function dropAlphaRows(src: Uint8Array, width: number, height: number): Uint8Array {
+  const inRow = width * 4 + 1;
+  if (src.length !== inRow * height) throw new Error("filtered rows do not match the picture size");
+  const out = new Uint8Array((width * 3 + 1) * height);
+  rgbRowsFrom(width, height, out, (y, filter, pixels) => {
+    filter[0] = src[y * inRow];
+    pixels.set(src.subarray(y * inRow + 1, (y + 1) * inRow));
+    return true;
+  });
+  return out;
+}
+
+/** The filtered RGB rows of a level-0 PNG's IDAT chunks, or null where they are not all stored blocks. */
+function storedRgbRows(parts: Uint8Array[], width: number, height: number, bpp: number): Uint8Array | null {
+  const r = new StoredReader(parts);
+  const out = new Uint8Array((width * 3 + 1) * height);
+  if (!r.start()) return null;
+  const ok =
+    bpp === 3
+      ? r.read(out.length, out, 0)
+      : rgbRowsFrom(width, height, out, (_y, f, px) => r.read(1, f, 0) && r.read(px.length, px, 0));
+  return ok && r.done ? out : null;
+}
+
+/**
+ * The opaque RGB PNG of an opaque napi canvas. `offThread` runs the C parts (Skia's PNG, inflate,
+ * deflate) on libuv's pool, which frees the calling thread to draw on; a thread that is there to
+ * encode does them itself instead, rather than queue behind the process's few pool threads.
+ */
+export async function nodeRgbPng(canvas: CanvasLike, { offThread = false } = {}): Promise<Uint8Array> {
+  const c = canvas as unknown as Canvas;
+  const { width, height } = c;
+  const opts = { compressionLevel: 0, filters: NODE_PNG_FILTER };
+  const png = offThread ? await c.encode("png", opts) : c.encodeSync("png", opts);
+  const { parts, bpp } = idatOf(png, width, height);
+  let rgb = storedRgbRows(parts, width, height, bpp);
+  if (!rgb) {
+    const rows = await inflateAll(parts, offThread);
+    rgb = bpp === 4 ? dropAlphaRows(rows, width, height) : rows;
+  }
+  const idat = offThread ? await deflateAsync(rgb, NODE_DEFLATE) : zlib.deflateSync(rgb, NODE_DEFLATE);
+  return rgbPngOf(width, height, idat);
+}
