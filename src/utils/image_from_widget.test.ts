@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { decode } from "fast-png";
 import { installNodePlatform, type NodePlatform } from "../platform/node/install";
 import { encodeNodeCanvas } from "../platform/node/node_canvas";
-import type { CanvasLike, Ctx2D } from "../platform/canvas";
+import type { CanvasEnv, CanvasLike, Ctx2D } from "../platform/canvas";
 import type { PreviewDrawing } from "../preview/preview_generator";
 import {
   PictureWriter,
@@ -57,9 +57,13 @@ describe("isRgbPngOf", () => {
 
 describe("the engine's own encoder", () => {
   const env = () => p.canvas as unknown as { encodePng(c: CanvasLike): Promise<Uint8Array> | null };
-  const original = p?.canvas.encodePng;
+  // taken once the platform is there: the tests below swap it
+  let original: typeof p.canvas.encodePng;
+  beforeEach(() => {
+    original = p.canvas.encodePng;
+  });
   afterEach(() => {
-    p.canvas.encodePng = original ?? p.canvas.encodePng;
+    p.canvas.encodePng = original;
     _resetNativePngCheck();
   });
 
@@ -98,6 +102,9 @@ describe("PictureWriter", () => {
     let inHand = 0;
     let most = 0;
     const create = p.canvas.createCanvas.bind(p.canvas);
+    // the engine's own encoder (Node's included) would leave the pool out
+    const native = p.canvas.encodePng;
+    (p.canvas as CanvasEnv).encodePng = () => null;
     p.canvas.createCanvas = (w, h, o) => {
       most = Math.max(most, ++inHand);
       return create(w, h, o);
@@ -114,6 +121,8 @@ describe("PictureWriter", () => {
       await writer.finish();
     } finally {
       p.canvas.createCanvas = create;
+      p.canvas.encodePng = native;
+      _resetNativePngCheck();
     }
     expect(got).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((i) => `picture-${i}`));
     expect(most).toBe(3);
@@ -138,7 +147,8 @@ describe("a picture renderer of other threads", () => {
         const spoilt = spoil(job, jobs.length);
         if (spoilt) return { png: await spoilt };
         const c = await paintRenderJob(structuredClone(job));
-        return { png: await encodeRgbPng(p.canvas.readPixels(c), job.width, job.height) };
+        // encoded as this runtime encodes (its own threads included)
+        return { png: (await p.canvas.encodePng(c))! };
       },
     });
     return jobs;

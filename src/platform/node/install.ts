@@ -10,6 +10,8 @@ import { DeflateService } from "../deflate";
 import { nodeDeflate } from "./node_deflate";
 import { PngPoolService, type PngEncoderPool } from "../png_pool";
 import { nodePngPool } from "./node_png_pool";
+import { PictureRendererService } from "../picture_renderer";
+import { NodePictureRenderer } from "./node_picture_renderer";
 import { ShareService } from "../share";
 import { PickersService } from "../pickers";
 import { NodePickers, NodeShare } from "./node_share";
@@ -25,6 +27,7 @@ import { NodeAssets } from "./node_assets";
 
 // one pool per process, however often the platform is installed (tests install it per file)
 let _pool: PngEncoderPool | null = null;
+let _renderer: NodePictureRenderer | null = null;
 
 export const PROJECT_ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), "../../..");
 
@@ -64,6 +67,7 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
   AssetsService.set(p.assets);
   DeflateService.set(nodeDeflate);
   PngPoolService.set((_pool ??= nodePngPool()));
+  PictureRendererService.set((_renderer ??= new NodePictureRenderer()));
   ShareService.set(p.share);
   PickersService.set(p.pickers);
   HttpService.set(p.http);

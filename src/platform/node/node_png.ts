@@ -145,7 +145,7 @@ function rgbRowsFrom(
 }
 
 /** Filtered RGBA rows as filtered RGB rows (the alpha bytes dropped). */
-export function dropAlphaRows(src: Uint8Array, width: number, height: number): Uint8Array {
+function dropAlphaRows(src: Uint8Array, width: number, height: number): Uint8Array {
   const inRow = width * 4 + 1;
   if (src.length !== inRow * height) throw new Error("filtered rows do not match the picture size");
   const out = new Uint8Array((width * 3 + 1) * height);
@@ -169,22 +169,41 @@ function storedRgbRows(parts: Uint8Array[], width: number, height: number, bpp: 
   return ok && r.done ? out : null;
 }
 
+/** How the C parts run: on libuv's pool (`offThread`), and with which filters and deflate (benchmarks). */
+export interface NodePngOptions {
+  offThread?: boolean;
+  filters?: number;
+  deflate?: zlib.ZlibOptions;
+}
+
 /**
- * The opaque RGB PNG of an opaque napi canvas. `offThread` runs the C parts (Skia's PNG, inflate,
- * deflate) on libuv's pool, which frees the calling thread to draw on; a thread that is there to
- * encode does them itself instead, rather than queue behind the process's few pool threads.
+ * Our RGB PNG of the pixels of an 8-bit RGBA or RGB PNG (not interlaced) of an opaque picture of
+ * `width` × `height`, its filtered rows kept as they are.
  */
-export async function nodeRgbPng(canvas: CanvasLike, { offThread = false } = {}): Promise<Uint8Array> {
-  const c = canvas as unknown as Canvas;
-  const { width, height } = c;
-  const opts = { compressionLevel: 0, filters: NODE_PNG_FILTER };
-  const png = offThread ? await c.encode("png", opts) : c.encodeSync("png", opts);
+export async function rgbPngFromPng(
+  png: Uint8Array,
+  width: number,
+  height: number,
+  { offThread = false, deflate = NODE_DEFLATE }: NodePngOptions = {},
+): Promise<Uint8Array> {
   const { parts, bpp } = idatOf(png, width, height);
   let rgb = storedRgbRows(parts, width, height, bpp);
   if (!rgb) {
     const rows = await inflateAll(parts, offThread);
     rgb = bpp === 4 ? dropAlphaRows(rows, width, height) : rows;
   }
-  const idat = offThread ? await deflateAsync(rgb, NODE_DEFLATE) : zlib.deflateSync(rgb, NODE_DEFLATE);
+  const idat = offThread ? await deflateAsync(rgb, deflate) : zlib.deflateSync(rgb, deflate);
   return rgbPngOf(width, height, idat);
+}
+
+/**
+ * The opaque RGB PNG of an opaque napi canvas. `offThread` runs the C parts (Skia's PNG, deflate) on
+ * libuv's pool, which frees the calling thread to draw on; a thread that is there to encode does them
+ * itself instead, rather than queue behind the process's few pool threads.
+ */
+export async function nodeRgbPng(canvas: CanvasLike, o: NodePngOptions = {}): Promise<Uint8Array> {
+  const c = canvas as unknown as Canvas;
+  const opts = { compressionLevel: 0, filters: o.filters ?? NODE_PNG_FILTER };
+  const png = o.offThread ? await c.encode("png", opts) : c.encodeSync("png", opts);
+  return rgbPngFromPng(png, c.width, c.height, o);
 }

@@ -5,6 +5,7 @@ import {
   defaultPoolSize,
   WorkerPool,
   type PngEncoderPool,
+  type PngJob,
   type PngReply,
   type PoolWorker,
 } from "../png_pool";
@@ -13,19 +14,25 @@ import {
 const BOOT = new URL("./ts_worker.mjs", import.meta.url);
 const WORKER = fileURLToPath(new URL("./png_worker.ts", import.meta.url));
 
-/** One encoder thread; while idle it never keeps the process alive. */
-export function nodePoolWorker(): PoolWorker {
-  const w = new Worker(BOOT, { workerData: { __tsFile: WORKER } });
+/**
+ * One worker thread running the TypeScript module `file`, handing over the buffers `transfer` names in
+ * each job; while idle it never keeps the process alive.
+ */
+export function nodeThreadWorker<J extends { id: number }, R extends { id: number }>(
+  file: string,
+  transfer: (job: J) => ArrayBuffer[] = () => [],
+  workerData: Record<string, unknown> = {},
+): PoolWorker<J, R> {
+  const w = new Worker(BOOT, { workerData: { ...workerData, __tsFile: file } });
   w.unref();
   let gone = false;
   return {
-    // a buffer the canvas library owns is copied rather than handed over (without a failure)
-    post: (job) => w.postMessage(job, [job.rgba.buffer as ArrayBuffer]),
+    post: (job) => w.postMessage(job, transfer(job)),
     listen(onReply, onDead) {
-      w.on("message", (r: PngReply) => onReply(r));
+      w.on("message", (r: R) => onReply(r));
       w.on("error", (e) => onDead(e));
       w.on("exit", (code) => {
-        if (!gone) onDead(new Error(`encoder worker stopped with ${code}`));
+        if (!gone) onDead(new Error(`worker thread stopped with ${code}`));
         gone = true;
       });
     },
@@ -37,9 +44,18 @@ export function nodePoolWorker(): PoolWorker {
   };
 }
 
+/** One encoder thread. */
+export function nodePoolWorker(): PoolWorker {
+  // a buffer the canvas library owns is copied rather than handed over (without a failure)
+  return nodeThreadWorker<PngJob, PngReply>(WORKER, (job) => [job.rgba.buffer as ArrayBuffer]);
+}
+
+/** The threads a pool may use: at most the cores less one, at most 4. */
+export function nodePoolSize(): number {
+  return defaultPoolSize(os.availableParallelism?.() ?? os.cpus().length);
+}
+
 /** Our RGB encoder on worker threads. */
-export function nodePngPool(
-  size = defaultPoolSize(os.availableParallelism?.() ?? os.cpus().length),
-): PngEncoderPool {
+export function nodePngPool(size = nodePoolSize()): PngEncoderPool {
   return new WorkerPool(nodePoolWorker, size);
 }

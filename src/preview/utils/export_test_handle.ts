@@ -13,6 +13,7 @@ import { _packGallery, exportSizes } from "./export_utils";
 import { PreviewGenerator, type PreviewDrawing } from "../preview_generator";
 import { encodeRgbPng } from "../../utils/png_rgb";
 import { pngPool } from "../../platform/png_pool";
+import { PictureRendererService } from "../../platform/picture_renderer";
 
 function _gallery(count: number): { workspace: Workspace; gallery: Gallery; previews: Preview[] } {
   const workspace = new Workspace(1, { id: 1, name: "Bench", previewType: 1 });
@@ -51,9 +52,12 @@ export async function galleryDrawings(
 
 export { encodeRgbPng };
 
-/** Sets how many encoder workers the export uses (benchmarks compare one with four). */
+/** Sets how many worker threads the export uses (benchmarks compare one with four). */
 export function setExportWorkers(n: number): void {
   pngPool().resize(n);
+  // a runtime whose threads draw the pictures too (Node) sizes its renderer alike
+  const r = PictureRendererService.isSet() ? (PictureRendererService.get() as { resize?(n: number): void }) : null;
+  r?.resize?.(n);
 }
 
 /**

@@ -6,6 +6,8 @@ import { Workspace } from "../../db/entity/workspace";
 import { Gallery } from "../../db/entity/gallery";
 import { Preview } from "../../db/entity/preview";
 import { captureDebugLog } from "../../platform/debug_log";
+import { PictureRendererService } from "../../platform/picture_renderer";
+import type { NodePictureRenderer } from "../../platform/node/node_picture_renderer";
 import { readPngHeader } from "../../utils/png_rgb";
 import { generateDefaultTemplate } from "./template_utils";
 import {
@@ -59,6 +61,14 @@ describe("export names", () => {
   });
 });
 
+/** The process's render threads set to `n` (one draws on this thread) until `restore`. */
+function threads(n: number) {
+  const renderer = PictureRendererService.get() as NodePictureRenderer;
+  const before = renderer.threads;
+  renderer.resize(n);
+  return Object.assign(renderer, { restore: () => renderer.resize(before) });
+}
+
 describe("gallery export", () => {
   it("packs 6.5-inch then 5.5-inch pictures, RGB at their sizes, and leaves only the archive", async () => {
     const { gid } = await gallery({ name: "My App", platform: 1, previewType: 1, count: 3 });
@@ -108,14 +118,36 @@ describe("gallery export", () => {
 
   it.each([
     [
+      "a render thread fails on the second picture",
+      /position 1/,
+      () => {
+        // the thread gets a preview it cannot read; the others draw on
+        const renderer = threads(2);
+        const render = renderer.render.bind(renderer);
+        let n = 0;
+        renderer.render = (job) => render(++n === 2 ? { ...job, preview: "{" } : job);
+        return () => {
+          renderer.render = render;
+          renderer.restore();
+        };
+      },
+    ],
+    [
       "an encoder worker fails on the second picture",
       /shorter than the picture/,
       () => {
-        // the worker gets a pixel buffer that cannot be the picture it is told of
+        // drawn on this thread, the engine's PNG fails and the worker gets a buffer that cannot be the picture
+        const renderer = threads(1);
+        const encode = p.canvas.encodePng.bind(p.canvas);
         const read = p.canvas.readPixels.bind(p.canvas);
         let n = 0;
+        p.canvas.encodePng = () => Promise.reject(new Error("out of memory"));
         p.canvas.readPixels = (c) => (++n === 2 ? new Uint8ClampedArray(16) : read(c));
-        return () => (p.canvas.readPixels = read);
+        return () => {
+          p.canvas.encodePng = encode;
+          p.canvas.readPixels = read;
+          renderer.restore();
+        };
       },
     ],
     [

@@ -1,0 +1,50 @@
+import { fileURLToPath } from "node:url";
+import { files } from "../files";
+import { JobPool, type JobReply } from "../png_pool";
+import type { PictureRenderer, RenderedPicture, RenderJob } from "../picture_renderer";
+import { nodePoolSize, nodeThreadWorker } from "./node_png_pool";
+
+const WORKER = fileURLToPath(new URL("./render_worker.ts", import.meta.url));
+
+/** A job for a render thread: the picture and the documents folder its pictures and fonts are read from. */
+export interface RenderRequest {
+  id: number;
+  job: RenderJob;
+  root: string;
+}
+
+export type RenderReply = JobReply<{ png: Uint8Array }>;
+
+/**
+ * Export pictures drawn and encoded on worker threads, each thread one picture at a time. A single
+ * thread draws nothing: the main thread draws for it then, and the C halves of its encoding (Skia's
+ * read-out, deflate) run on libuv's pool meanwhile, which is faster than a thread that does all of a
+ * picture alone; from two threads on, each drawing for itself scales with the cores.
+ */
+export class NodePictureRenderer implements PictureRenderer {
+  private readonly _pool: JobPool<Omit<RenderRequest, "id">, { png: Uint8Array }>;
+
+  constructor(size = nodePoolSize()) {
+    this._pool = new JobPool(
+      () => nodeThreadWorker<RenderRequest, RenderReply>(WORKER, undefined, { root: files().rootPath }),
+      size,
+    );
+  }
+
+  get threads(): number {
+    return this._pool.size;
+  }
+
+  get size(): number {
+    return this._pool.size >= 2 ? this._pool.size : 0;
+  }
+
+  resize(size: number): void {
+    this._pool.resize(size);
+  }
+
+  async render(job: RenderJob): Promise<RenderedPicture> {
+    const r = await this._pool.run({ job, root: files().rootPath });
+    return { png: r.png };
+  }
+}

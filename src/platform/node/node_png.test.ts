@@ -1,0 +1,74 @@
+import { beforeAll, describe, expect, it } from "vitest";
+import { decode, encode } from "fast-png";
+import { installNodePlatform, type NodePlatform } from "./install";
+import { nodeRgbPng, rgbPngFromPng } from "./node_png";
+import type { Canvas } from "@napi-rs/canvas";
+import type { CanvasLike, Ctx2D } from "../canvas";
+
+let p: NodePlatform;
+beforeAll(() => {
+  p = installNodePlatform();
+});
+
+/** An opaque canvas with gradients, edges and text, so that every row filter has work to do. */
+function busy(w: number, h: number): CanvasLike {
+  const c = p.canvas.createCanvas(w, h, { opaque: true });
+  const g = c.getContext("2d") as Ctx2D;
+  const grad = g.createLinearGradient(0, 0, w, h);
+  grad.addColorStop(0, "#3b5bdb");
+  grad.addColorStop(1, "#f06595");
+  g.fillStyle = grad;
+  g.fillRect(0, 0, w, h);
+  for (let i = 0; i < 40; i++) {
+    g.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 5) * 10}%)`;
+    g.fillRect((i * 53) % w, (i * 97) % h, 1 + (i % 9), 1 + (i % 4));
+  }
+  g.fillStyle = "#111";
+  g.font = "14px sans-serif";
+  g.fillText("Plan your day", 2, h - 3);
+  return c;
+}
+
+function rgbOf(c: CanvasLike): number[] {
+  const px = (c.getContext("2d") as Ctx2D).getImageData(0, 0, c.width, c.height).data;
+  return Array.from(px.filter((_, i) => i % 4 !== 3));
+}
+
+describe("Node RGB PNGs from Skia's rows", () => {
+  const skia = (c: CanvasLike, o: object) => (c as unknown as Canvas).encodeSync("png", o);
+  it.each([
+    [1, 1],
+    [7, 5],
+    [130, 37],
+    // stored blocks and IDAT chunks split rows and each other
+    [401, 300],
+  ])("gives the canvas's own pixels as 8-bit RGB at %i × %i, however Skia filtered or packed the rows", async (w, h) => {
+    const c = busy(w, h);
+    const want = rgbOf(c);
+    const made = [
+      await nodeRgbPng(c),
+      await nodeRgbPng(c, { offThread: true }),
+      // every filter by libpng's choice, and a deflated stream, which is inflated rather than copied
+      await rgbPngFromPng(skia(c, { compressionLevel: 0 }), w, h),
+      await rgbPngFromPng(skia(c, { compressionLevel: 6 }), w, h),
+    ];
+    expect(Buffer.from(made[1]).equals(Buffer.from(made[0]))).toBe(true);
+    for (const png of made) {
+      const d = decode(png);
+      expect([d.width, d.height, d.depth, d.channels]).toEqual([w, h, 8, 3]);
+      expect(Array.from(d.data)).toEqual(want);
+    }
+  });
+
+  it.each([
+    ["another size", () => skiaPng(8, 8), /8 × 8/],
+    ["a grey PNG", () => encode({ width: 7, height: 5, data: new Uint8Array(35), channels: 1 }), /type 0/],
+    ["16 bits", () => encode({ width: 7, height: 5, data: new Uint16Array(105), channels: 3, depth: 16 }), /16 bits/],
+  ])("refuses %s", async (_what, png, error) => {
+    await expect(rgbPngFromPng(png(), 7, 5)).rejects.toThrow(error);
+  });
+});
+
+function skiaPng(w: number, h: number): Uint8Array {
+  return (busy(w, h) as unknown as Canvas).encodeSync("png");
+}
