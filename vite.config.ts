@@ -24,9 +24,14 @@ function precompress(): Plugin {
   };
 }
 
+// Chunks that start-up imports on its own before the first page: the frame tables (awaited by a
+// start-up step) and the intro page (the first page of a first start).
+const _START_UP_CHUNKS = ["/src/preview/config/frame_const.ts", "/src/pages/splash/splash_page.tsx"];
+
 /**
  * The entry starts loading the app's root module at once; a modulepreload of it (and of the chunks it
- * imports) in index.html starts the download with the entry's instead of after it has run.
+ * imports) in index.html starts the download with the entry's instead of after it has run. The same
+ * goes for the chunks start-up imports before the first page.
  */
 function preloadAppChunks(): Plugin {
   return {
@@ -49,7 +54,11 @@ function preloadAppChunks(): Plugin {
           return seen;
         };
         const loaded = closure(entry.fileName);
-        return [...closure(app.fileName)]
+        const wanted = closure(app.fileName);
+        for (const c of chunks) {
+          if (_START_UP_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m))) closure(c.fileName, wanted);
+        }
+        return [...wanted]
           .filter((f) => !loaded.has(f))
           .map((f) => ({
             tag: "link",
@@ -75,6 +84,11 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         input: (harness ? { harness: "e2e/harness.html" } : { main: "index.html" }) as Record<string, string>,
         output: { keepNames: true },
+        treeshake: {
+          moduleSideEffects: [
+            { test: /\/node_modules\/@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false },
+          ],
+        },
       },
     },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

@@ -1,5 +1,5 @@
 import { createElement, useLayoutEffect } from "react";
-import type { Root } from "react-dom/client";
+import { createRoot } from "react-dom/client";
 import { IonApp } from "@ionic/react";
 import "@ionic/react/css/core.css";
 import "@ionic/react/css/normalize.css";
@@ -102,7 +102,7 @@ export function createAppNavigator(): AppNavigator {
 
 /** Runs start-up and then the root view; a failed start shows `onFailure`'s message instead. */
 export async function startApp(
-  root: Root,
+  container: HTMLElement,
   onFailure: (m: { title: string; text: string }) => void,
 ): Promise<void> {
   await startApplication({
@@ -118,7 +118,7 @@ export async function startApp(
         // enough to drive the shell from a browser test, probe pages included
         shell: { Routers, PageTransition, toast, ...dialogs, MenuItem, MoreActionWidget, createElement },
       });
-      root.render(<Application navigator={navigator} />);
+      createRoot(container).render(<Application navigator={navigator} />);
     },
     onFailure,
   });

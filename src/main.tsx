@@ -1,6 +1,6 @@
-import { createRoot } from "react-dom/client";
 import { acquireSingleOwnerLock } from "./platform/browser/single_owner";
 import { installBrowserPlatform } from "./platform/browser/install";
+import { startSqlWorker } from "./platform/browser/browser_sql";
 import { BrowserHistory } from "./platform/browser/browser_history";
 import { HistoryService } from "./platform/history";
 import { installTestHandle } from "./platform/test_handle";
@@ -28,7 +28,10 @@ function showPlain(m: { title: string; text: string }): void {
 
 async function main(): Promise<void> {
   installTestHandle();
-  // the app's code downloads and compiles while the lock, the storage and the database come up
+  // SQLite loads and compiles in its worker from the first moment; nothing is opened before the lock
+  startSqlWorker();
+  // the app's code (React and Ionic with it) downloads and compiles while the lock, the storage and
+  // the database come up: this entry stays small so that all of that starts at once
   const app = import("./app");
   app.catch(() => {});
   if (!(await acquireSingleOwnerLock())) {
@@ -50,7 +53,7 @@ async function main(): Promise<void> {
   installTestHandle({ strokeSheet: () => import("./pages/preview_editor/screenshot/screenshot_test_handle") });
   installTestHandle({ previewEditor: () => import("./pages/preview_editor/layout/editor_test_handle") });
   const { startApp } = await app;
-  await startApp(createRoot(document.getElementById("root")!), showPlain);
+  await startApp(document.getElementById("root")!, showPlain);
 }
 
 main().catch((e) => {

@@ -5,7 +5,6 @@ import { ViewModel } from "../../exts/universe/lifecycle/view_model";
 import { isSplashShown } from "../../exts/universe/preference/preference";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { PageTransition, Routers } from "../../routers";
-import { import as importBackupFile } from "../../utils/backup_import_utils";
 import { createDefaultHomeData, createWorkspaceHomeData, type HomeItem } from "./main_utils";
 
 /** The home page's state: the home list, the intro page shown once, and backup imports. */
@@ -62,6 +61,8 @@ export class MainViewModel extends ViewModel {
 
   /** Imports a picked backup; the list reloads when a workspace came in. */
   async importBackup(): Promise<void> {
+    // the import's code (unzip, decryption) stays out of home's start: it loads on the tap
+    const { import: importBackupFile } = await import("../../utils/backup_import_utils");
     const imported = await importBackupFile(this.context);
     if (imported) this.load().catch((e) => debugLog("load exception:", e));
   }

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from "react";
+import { useEffect, useState, type KeyboardEvent } from "react";
 import type { Workspace } from "../../db/entity/workspace";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
@@ -11,7 +11,6 @@ import { showRenameDialog } from "../../exts/ui/rename_dialog";
 import { getScreenWidth } from "../../exts/ui/screen_utils";
 import { SvgIcon } from "../../exts/ui/svg_icon";
 import { colorToCss } from "../../exts/ui/color_utils";
-import { PreviewView } from "../../preview/preview_view";
 import { getWorkspaceName } from "../../preview/utils/export_names";
 import { Routers } from "../../routers";
 import { getAndroidIcon } from "../../utils/app_utils";
@@ -25,6 +24,34 @@ const _GOOGLE_PLAY_BG = 0x4478e27a;
 const _APP_STORE_BG = 0x331d76f2;
 const _APP_STORE_BLUE = 0xff1d76f2;
 
+type _PreviewViewType = typeof import("../../preview/preview_view").PreviewView;
+let _previewView: _PreviewViewType | null = null;
+let _previewViewLoad: Promise<_PreviewViewType> | null = null;
+
+/**
+ * The thumbnail view, once the renderer's code is here. Home loads without the renderer: the rows
+ * list at once and their thumbnails come in after.
+ */
+function usePreviewView(wanted: boolean): _PreviewViewType | null {
+  const [view, setView] = useState(() => _previewView);
+  useEffect(() => {
+    if (view || !wanted) return;
+    let live = true;
+    _previewViewLoad ??= import("../../preview/preview_view").then((m) => (_previewView = m.PreviewView));
+    _previewViewLoad.then(
+      (v) => live && setView(() => v),
+      (e: unknown) => {
+        _previewViewLoad = null;
+        debugLog("thumbnail code error:", e);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [view, wanted]);
+  return view;
+}
+
 /** One stored workspace: its name and a strip of thumbnails of its first gallery. */
 export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
   const context = useNavContext();
@@ -33,6 +60,7 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
   const mobile = useMobileLayout();
   const previews = firstGalleryPreviews(workspace);
   const size = previews.length > 0 ? thumbnailSize(previews[0], getScreenWidth(), mobile) : null;
+  const PreviewView = usePreviewView(size !== null);
 
   const open = () =>
     void Routers.open(context, "/workspace_editor", { params: { id: String(workspace.id) } });
@@ -66,16 +94,25 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
       </div>
       <div className="zv-workspace-strip" style={{ height: size?.height ?? 0 }} data-testid="workspace-strip">
         {size !== null &&
-          previews.map((p) => (
-            <PreviewView
-              key={p.id ?? p.orderIndex}
-              preview={p}
-              width={size.width}
-              height={size.height}
-              thumbnail
-              className="zv-workspace-thumb"
-            />
-          ))}
+          previews.map((p) =>
+            PreviewView ? (
+              <PreviewView
+                key={p.id ?? p.orderIndex}
+                preview={p}
+                width={size.width}
+                height={size.height}
+                thumbnail
+                className="zv-workspace-thumb"
+              />
+            ) : (
+              // the same box, empty until the renderer is here
+              <canvas
+                key={p.id ?? p.orderIndex}
+                className="zv-workspace-thumb"
+                style={{ width: size.width, height: size.height, display: "block" }}
+              />
+            ),
+          )}
       </div>
     </div>
   );

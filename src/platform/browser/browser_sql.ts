@@ -108,6 +108,16 @@ class SqlChannel {
   }
 }
 
+let _earlyChannel: SqlChannel | null = null;
+
+/**
+ * Creates the tab's database worker ahead of the first open, so that SQLite's download and compile
+ * overlap the rest of start-up. The worker opens nothing until asked.
+ */
+export function startSqlWorker(): void {
+  _earlyChannel ??= new SqlChannel();
+}
+
 export class BrowserSqlOpener implements SqlOpener {
   private _channel: SqlChannel | null = null;
   private readonly _open = new Map<string, BrowserSqlConnection>();
@@ -115,7 +125,8 @@ export class BrowserSqlOpener implements SqlOpener {
   async open(name: string): Promise<SqlConnection> {
     const known = this._open.get(name);
     if (known) return known;
-    this._channel ??= new SqlChannel();
+    this._channel ??= _earlyChannel ?? new SqlChannel();
+    _earlyChannel = null;
     await this._channel.post(name, { op: "open", name });
     const c = new BrowserSqlConnection(this._channel, name);
     this._open.set(name, c);

@@ -10,12 +10,18 @@ declare const self: DedicatedWorkerGlobalScope;
 const _dbs = new Map<string, EngineDb>();
 let _pool: Promise<any> | null = null;
 
+// SQLite's WebAssembly is fetched and compiled as soon as the worker runs; the storage pool, which
+// takes the database files' handles, is installed only by the first open (after the tab's lock)
+const _sqlite3: Promise<any> = (sqlite3InitModule as unknown as (o: unknown) => Promise<any>)({
+  print: () => {},
+  printErr: () => {},
+});
+_sqlite3.catch(() => {});
+
 function pool(): Promise<any> {
-  if (!_pool) {
-    _pool = (sqlite3InitModule as unknown as (o: unknown) => Promise<any>)({ print: () => {}, printErr: () => {} }).then(
-      (sqlite3) => sqlite3.installOpfsSAHPoolVfs({ name: "zentavo-sahpool", initialCapacity: 6 }),
-    );
-  }
+  _pool ??= _sqlite3.then((sqlite3) =>
+    sqlite3.installOpfsSAHPoolVfs({ name: "zentavo-sahpool", initialCapacity: 6 }),
+  );
   return _pool;
 }
 

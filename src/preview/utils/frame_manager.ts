@@ -2,7 +2,6 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
 import { colorToHex } from "../../exts/ui/color_utils";
 import { Settings } from "../../settings";
-import { FrameConst } from "../config/frame_const";
 import { FRAME_COLORS } from "./frame_utils";
 
 export interface FrameSize {
@@ -82,11 +81,15 @@ function _own<T>(o: Record<string, T> | null | undefined, key: string): T | unde
   return o !== null && o !== undefined && Object.hasOwn(o, key) ? o[key] : undefined;
 }
 
+let _nameToHashTable: Readonly<Record<string, string>> | null = null;
 let _nameToHash: Map<string, string> | null = null;
 
 /** The image name of a frame id: from the built-in map, or the digest for ids it lacks. */
 function _fileName(id: string): string {
-  _nameToHash ??= new Map(Object.entries(FrameConst.NAME_TO_HASH));
+  if (!_nameToHash) {
+    if (!_nameToHashTable) throw new Error("frame catalogue used before FrameManager.init");
+    _nameToHash = new Map(Object.entries(_nameToHashTable));
+  }
   return _nameToHash.get(id) ?? FrameManager.toMd5(id);
 }
 
@@ -106,10 +109,21 @@ export class FrameManager {
   private static _FRAME_LIST_MAP: _FrameList | null = null;
   private static _FRAME_CONFIG_MAP: Record<string, _ConfigEntry> | null = null;
 
-  /** Start-up step: decodes the frame list and the frame configuration. */
-  static async init(
-    tables: { FRAME_LIST_JSON: string; FRAME_CONFIG_JSON: string } = FrameConst,
-  ): Promise<void> {
+  /**
+   * Start-up step: decodes the frame list and the frame configuration, the built-in tables unless
+   * others are given.
+   */
+  static async init(tables?: {
+    FRAME_LIST_JSON: string;
+    FRAME_CONFIG_JSON: string;
+    NAME_TO_HASH?: Readonly<Record<string, string>>;
+  }): Promise<void> {
+    // the built-in tables are a large module of their own, fetched when start-up asks for them
+    tables ??= (await import("../config/frame_const")).FrameConst;
+    if (tables.NAME_TO_HASH && tables.NAME_TO_HASH !== _nameToHashTable) {
+      _nameToHashTable = tables.NAME_TO_HASH;
+      _nameToHash = null;
+    }
     FrameManager._FRAME_LIST_MAP = _decodeObject(tables.FRAME_LIST_JSON) as _FrameList;
     FrameManager._FRAME_CONFIG_MAP = _decodeObject(tables.FRAME_CONFIG_JSON) as Record<string, _ConfigEntry>;
   }
