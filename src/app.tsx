@@ -109,7 +109,7 @@ export async function startApp(
     steps: defaultStartUpSteps(),
     runApp: async () => {
       // the intro opens right after home's first frame: its code should be here by then
-      if (!isSplashShown()) Routers.prefetch("/splash");
+      if (!isSplashShown()) void Routers.prefetch("/splash");
       // English only, whatever the device's language
       await AppLocalizationDelegate.load(AppLocalizationDelegate.supportedLocales[0]);
       const navigator = createAppNavigator();

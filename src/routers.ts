@@ -153,10 +153,14 @@ export class Routers {
 
   /**
    * Starts loading the code of a page that is likely to open next, so that opening it waits for no
-   * download; a failure is one debug line (opening the page tries again).
+   * download; completes once the code is here. A failure is one debug line and completes too (opening
+   * the page tries again).
    */
-  static prefetch(path: LazyPagePath): void {
-    _PAGES[path].load().catch((e: unknown) => debugLog("prefetch error:", e));
+  static prefetch(path: LazyPagePath): Promise<void> {
+    return _PAGES[path].load().then(
+      () => {},
+      (e: unknown) => debugLog("prefetch error:", e),
+    );
   }
 
   // The report is started and never holds up or fails the navigation.

@@ -27,7 +27,7 @@ export function MainPage() {
   const idle = listed && (introDone || tips === true);
   useEffect(() => {
     if (!idle) return;
-    const t = setTimeout(() => Routers.prefetch("/workspace_editor"), 300);
+    const t = setTimeout(() => void Routers.prefetch("/workspace_editor"), 300);
     return () => clearTimeout(t);
   }, [idle]);
   return (

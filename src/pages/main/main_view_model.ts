@@ -23,6 +23,9 @@ export class MainViewModel extends ViewModel {
   // the first list is read from the moment the page goes on screen, not from after its first paint
   private _firstRead: Promise<HomeItem[]> | null = null;
 
+  // on a first start the intro goes on screen before the list is built under it (hidden there)
+  private _introOpening: Promise<void> | null = null;
+
   constructor(context: AppRoute<any> | null = null) {
     super();
     this.context = context;
@@ -43,6 +46,7 @@ export class MainViewModel extends ViewModel {
     const first = this._firstRead;
     this._firstRead = null;
     const list = await (first ?? _readHomeList());
+    if (this._introOpening) await this._introOpening;
     if (serial !== this._loadSerial) return;
     this.datasLiveData.setValue(list);
   }
@@ -55,7 +59,20 @@ export class MainViewModel extends ViewModel {
 
   async _showSplashInner(): Promise<void> {
     if (isSplashShown()) return;
-    await Routers.open("/splash", null, PageTransition.none);
+    let up = () => {};
+    this._introOpening = new Promise<void>((r) => (up = r));
+    let closed: Promise<unknown>;
+    try {
+      // pushed once its code is here: a page that has to wait for its code shows a loading box
+      // first, and React keeps that box for 300 ms at the least
+      await Routers.prefetch("/splash");
+      closed = Routers.open("/splash", null, PageTransition.none);
+      await _afterNextPaint();
+    } finally {
+      this._introOpening = null;
+      up();
+    }
+    await closed;
     this.tipsLiveData.setValue(true);
   }
 
@@ -68,16 +85,29 @@ export class MainViewModel extends ViewModel {
   }
 }
 
+function _afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== "function") setTimeout(resolve, 0);
+    // a frame's callbacks run before its paint: the task after them runs after it
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
 async function _readHomeList(): Promise<HomeItem[]> {
   const workspaces = await appDatabase().workspaceDao.findAllWorkspace();
   if (workspaces.length === 0) return createDefaultHomeData();
-  for (const w of workspaces) await _loadGalleries(w);
+  // asked all at once: the worker answers them in turn while the page waits for none in between
+  await Promise.all(workspaces.map(_loadGalleries));
   return createWorkspaceHomeData(workspaces);
 }
 
 async function _loadGalleries(workspace: Workspace): Promise<void> {
   const db = appDatabase();
   const galleries = await db.galleryDao.findGalleriesByWorkspaceId(workspace.id!);
-  for (const g of galleries) g.previews = await db.previewDao.findReadablePreviewsByGalleryId(g.id!);
+  await Promise.all(
+    galleries.map(async (g) => {
+      g.previews = await db.previewDao.findReadablePreviewsByGalleryId(g.id!);
+    }),
+  );
   workspace.galleries = galleries;
 }
