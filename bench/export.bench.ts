@@ -145,12 +145,21 @@ try {
       async ({ rounds, previews }) => {
         const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
         const e = await __zentavo.exporter();
-        await e.benchGalleryExport(1);
-        const exp: number[] = [];
-        for (let r = 0; r < rounds; r++) {
-          const x = await e.benchGalleryExport(previews);
-          exp.push(x.ms / x.pictures);
-        }
+        const exportRounds = async () => {
+          await e.benchGalleryExport(1);
+          const xs: number[] = [];
+          for (let r = 0; r < rounds; r++) {
+            const x = await e.benchGalleryExport(previews);
+            xs.push(x.ms / x.pictures);
+          }
+          return med(xs);
+        };
+        // the app's own count of render workers, then one, for comparison
+        const exp = await exportRounds();
+        e.setRenderWorkers(1);
+        const oneWorker = await exportRounds();
+        e.setRenderWorkers(0);
+        const onPage = await exportRounds();
         const drawings = await e.galleryDrawings(previews);
         const stage = {
           draw: [] as number[],
@@ -162,10 +171,9 @@ try {
         for (let r = 0; r < rounds; r++) {
           const sum = { draw: 0, native: 0, pixels: 0, ours: 0 };
           for (const { drawing, width: w, height: h } of drawings) {
-            const c = document.createElement("canvas");
-            c.width = w;
-            c.height = h;
-            const g = c.getContext("2d", { alpha: false })!;
+            // drawn as the export draws (on an opaque OffscreenCanvas), encoded from an element
+            const o = new OffscreenCanvas(w, h);
+            const g = o.getContext("2d", { alpha: false })!;
             let t = performance.now();
             g.fillStyle = "#ffffff";
             g.fillRect(0, 0, w, h);
@@ -173,6 +181,12 @@ try {
             drawing.paint(g as never);
             g.getImageData(0, 0, 1, 1); // flush the drawing before the clock stops
             sum.draw += performance.now() - t;
+            const c = document.createElement("canvas");
+            c.width = w;
+            c.height = h;
+            const cg = c.getContext("2d", { alpha: false })!;
+            cg.drawImage(o, 0, 0);
+            cg.getImageData(0, 0, 1, 1);
             t = performance.now();
             const blob = await new Promise<Blob>((res) => c.toBlob((b) => res(b!), "image/png"));
             sum.native += performance.now() - t;
@@ -185,7 +199,7 @@ try {
               await e.encodeRgbPng(px, w, h);
               sum.ours += performance.now() - t;
             }
-            c.width = c.height = 1;
+            c.width = c.height = o.width = o.height = 1;
           }
           stage.draw.push(sum.draw / drawings.length);
           stage.native.push(sum.native / drawings.length);
@@ -196,7 +210,9 @@ try {
         }
         return {
           pictures: drawings.length,
-          export: med(exp),
+          export: exp,
+          oneWorker,
+          onPage,
           draw: med(stage.draw),
           native: med(stage.native),
           pixels: stage.pixels[0],
@@ -222,6 +238,9 @@ try {
     console.log(
       `  Chromium  export ${ms(browser.export)}; bare native encode ${ms(browser.native)} ` +
         `(colour type ${browser.rgb ? "2" : "not 2"}): ×${(browser.export / browser.native).toFixed(2)} (target <= 1.3)`,
+    );
+    console.log(
+      `            drawn by one render worker ${ms(browser.oneWorker)}, on the page (no render worker) ${ms(browser.onPage)}`,
     );
     console.log(
       `            drawing ${ms(browser.draw)}, getImageData ${ms(browser.pixels)}, our RGB encoder ${ms(browser.ours)}`,

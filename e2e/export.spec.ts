@@ -1,12 +1,16 @@
 import { expect, test, type Page } from "@playwright/test";
 import { unzipSync } from "fflate";
-import { decode } from "fast-png";
+import { decode, encode } from "fast-png";
 import * as fs from "node:fs";
+import * as path from "node:path";
 import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
 import { GALLERY_TABLE } from "../src/db/dao/gallery_dao";
 import { PREVIEW_TABLE } from "../src/db/dao/preview_dao";
 import { Workspace } from "../src/db/entity/workspace";
 import { Gallery } from "../src/db/entity/gallery";
+import { Font } from "../src/db/entity/font";
+import { ScreenshotImage } from "../src/db/entity/screenshot_image";
+import type { Preview } from "../src/db/entity/preview";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 import { readPngHeader } from "../src/utils/png_rgb";
 
@@ -20,36 +24,71 @@ type Handle = {
   sql: { open(name: string): Promise<Db> };
   files: { list(folder: string): Promise<string[]> };
   exporter(): Promise<Exporter>;
+  renderer(): Promise<{ putImage(name: string, base64: string): Promise<void> }>;
+  fonts(): Promise<{ Downloader: { get(url: string): Promise<unknown> } }>;
   debugLines: string[];
 };
 type Db = {
   run(sql: string, params?: unknown[]): Promise<{ lastInsertRowid: number }>;
   all(sql: string, params?: unknown[]): Promise<Record<string, unknown>[]>;
 };
-type W = Window & { __zentavo: Handle; __pngWorkers: number; __pngJobs: number };
+type W = Window & {
+  __zentavo: Handle;
+  __pngWorkers: number;
+  __pngJobs: number;
+  __renderWorkers: number;
+  __renderJobs: number;
+};
 
-/** Counts the encoder workers the page starts and the jobs posted to them; `failJob` spoils that job. */
-function watchEncoderWorkers(page: Page, o: { failJob?: number } = {}) {
-  return page.addInitScript((failJob: number) => {
-    const w = window as unknown as W;
-    w.__pngWorkers = 0;
-    w.__pngJobs = 0;
-    const Base = window.Worker;
-    window.Worker = class extends Base {
-      constructor(url: string | URL, opts?: WorkerOptions) {
-        super(url, opts);
-        if (opts?.name !== "png encoder") return;
-        w.__pngWorkers++;
-        const post = this.postMessage.bind(this) as (m: unknown, t: Transferable[]) => void;
-        this.postMessage = ((m: { height: number }, t: Transferable[]) => {
-          // a job whose pixels are too few for its size: the worker's encoder refuses it
-          if (++w.__pngJobs === failJob) m = { ...m, height: m.height + 1 };
-          post(m, t);
-        }) as Worker["postMessage"];
-      }
-    };
-  }, o.failJob ?? 0);
+/**
+ * Counts the encoder and render workers the page starts and the jobs posted to them; `failJob` spoils
+ * that encoder job, `killRender` makes the render worker that gets that picture die with it.
+ */
+function watchWorkers(page: Page, o: { failJob?: number; killRender?: number } = {}) {
+  return page.addInitScript(
+    ({ failJob, killRender }) => {
+      const w = window as unknown as W;
+      w.__pngWorkers = w.__pngJobs = w.__renderWorkers = w.__renderJobs = 0;
+      const Base = window.Worker;
+      window.Worker = class extends Base {
+        constructor(url: string | URL, opts?: WorkerOptions) {
+          super(url, opts);
+          const post = this.postMessage.bind(this) as (m: unknown, t?: Transferable[]) => void;
+          if (opts?.name === "png encoder") {
+            w.__pngWorkers++;
+            this.postMessage = ((m: { height: number }, t: Transferable[]) => {
+              // a job whose pixels are too few for its size: the worker's encoder refuses it
+              if (++w.__pngJobs === failJob) m = { ...m, height: m.height + 1 };
+              post(m, t);
+            }) as Worker["postMessage"];
+          } else if (opts?.name === "export renderer") {
+            w.__renderWorkers++;
+            this.postMessage = ((m: { type: string }, t?: Transferable[]) => {
+              if (m.type === "job" && ++w.__renderJobs === killRender) {
+                this.terminate();
+                this.dispatchEvent(new ErrorEvent("error", { message: "killed by the test" }));
+                return;
+              }
+              post(m, t);
+            }) as Worker["postMessage"];
+          }
+        }
+      };
+    },
+    { failJob: o.failJob ?? 0, killRender: o.killRender ?? 0 },
+  );
 }
+
+const workerCounts = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as W;
+    return {
+      png: w.__pngWorkers,
+      pngJobs: w.__pngJobs,
+      render: w.__renderWorkers,
+      renderJobs: w.__renderJobs,
+    };
+  });
 
 /** Makes the engine's PNG of a canvas element RGBA, as an engine without an RGB encoder gives it. */
 function forceRgbaNativePng(page: Page) {
@@ -63,20 +102,31 @@ function forceRgbaNativePng(page: Page) {
 }
 
 /** Stores a workspace with one gallery of `count` default previews and opens its editor. */
-async function openGallery(page: Page, platform: number, count: number): Promise<number[]> {
+async function openGallery(
+  page: Page,
+  platform: number,
+  count: number,
+  dress: (p: Preview) => void = () => {},
+  /** Files put in place before the editor opens: pictures into "image" (Base64), fonts downloaded. */
+  put: { images?: Record<string, string>; fonts?: string[] } = {},
+): Promise<number[]> {
   await page.goto("/");
   await page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__zentavo?.navigator));
   const type = platform === 2 ? 5 : 1;
   const previews = Array.from({ length: count }, (_, i) => {
     const p = generateDefaultTemplate(platform === 2, null, i + 1, platform, type);
     p.caption!.text = `Picture ${i + 1}`;
+    dress(p);
     p._generateStr();
     return PREVIEW_TABLE.values(p);
   });
   const ids = await page.evaluate(
-    async ({ rows, sql }) => {
+    async ({ rows, sql, put }) => {
       const h = (window as unknown as W).__zentavo;
       h.navigator.routes.find((r) => r.name === "/splash")?.close();
+      for (const [name, b64] of Object.entries(put.images ?? {}))
+        await (await h.renderer()).putImage(name, b64);
+      for (const url of put.fonts ?? []) await (await h.fonts()).Downloader.get(url);
       const db = await h.sql.open("database.db");
       const id = (await db.run(sql.workspace, [...rows.workspace])).lastInsertRowid;
       const g = [...rows.gallery];
@@ -97,6 +147,7 @@ async function openGallery(page: Page, platform: number, count: number): Promise
         gallery: GALLERY_TABLE.values(new Gallery(0)),
         previews,
       },
+      put,
       sql: {
         workspace: WORKSPACE_TABLE.insertSql,
         gallery: GALLERY_TABLE.insertSql,
@@ -143,7 +194,7 @@ for (const [tag, platform, names] of [
   ["@android", 2, [1, 2].map((i) => `1080x1920-${i}`)],
 ] as const) {
   test(`the engine's own RGB PNGs, in order, equal to our encoder's pixels ${tag}`, async ({ page }) => {
-    await watchEncoderWorkers(page);
+    await watchWorkers(page);
     const ids = await openGallery(page, platform, 2);
     const entries = await exportZip(page);
     const prefix = `zentavo-${platform === 2 ? "android" : "ios"}-screenshot-1-default-`;
@@ -155,8 +206,9 @@ for (const [tag, platform, names] of [
       expect([h.width, h.height, h.bitDepth, h.colorType], n).toEqual([...sizes[key], 8, 2]);
     }
     await expectOurPixels(page, entries, ids);
-    // the engine encoded them: no worker of ours was started, and nothing fell back
-    expect(await page.evaluate(() => (window as unknown as W).__pngWorkers)).toBe(0);
+    // drawn in the render workers, encoded by the engine: no encoder worker was started, nothing fell back
+    expect(await workerCounts(page)).toMatchObject({ png: 0, renderJobs: names.length });
+    expect((await workerCounts(page)).render).toBeGreaterThan(0);
     expect((await debugLines(page)).filter((l) => l.startsWith("export encoder:"))).toEqual([]);
     await expect.poll(() => tmpFiles(page)).toEqual([`${prefix.slice(0, -1)}.zip`]);
   });
@@ -164,36 +216,88 @@ for (const [tag, platform, names] of [
 
 test("an engine that writes RGBA: our encoder on the workers still exports RGB @iphone", async ({ page }) => {
   await forceRgbaNativePng(page);
-  await watchEncoderWorkers(page);
+  await watchWorkers(page);
   const ids = await openGallery(page, 1, 2);
   const entries = await exportZip(page);
   expect(entries).toHaveLength(4);
   for (const [n, png] of entries) expect(readPngHeader(png).colorType, n).toBe(2);
   await expectOurPixels(page, entries, ids);
-  const w = await page.evaluate(() => ({
-    workers: (window as unknown as W).__pngWorkers,
-    jobs: (window as unknown as W).__pngJobs,
-  }));
-  expect(w.workers).toBeGreaterThan(0);
-  expect(w.jobs).toBe(4);
+  const w = await workerCounts(page);
+  expect(w.png).toBeGreaterThan(0);
+  expect([w.pngJobs, w.renderJobs]).toEqual([4, 4]);
   // decided once, on the first picture
   expect((await debugLines(page)).filter((l) => l.startsWith("export encoder:"))).toHaveLength(1);
 });
 
-test('a failing encoder worker fails the export with "Export failed." and leaves nothing in tmp @iphone', async ({
+for (const [what, fault, logged] of [
+  ["encoder", { failJob: 2 }, /exportGalleryToImage exception:.*shorter/],
+  ["render", { killRender: 2 }, /exportGalleryToImage exception:.*killed by the test/],
+] as const) {
+  test(`a failing ${what} worker fails the export with "Export failed." and leaves nothing in tmp @iphone`, async ({
+    page,
+  }) => {
+    if (what === "encoder") await forceRgbaNativePng(page);
+    await watchWorkers(page, fault);
+    const ids = await openGallery(page, 1, 3);
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await page.getByRole("button", { name: "Export" }).click();
+    await expect(page.getByText("Export failed.")).toBeVisible();
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+    expect((await debugLines(page)).some((l) => logged.test(l))).toBe(true);
+    // the pictures still being encoded when it failed write nothing afterwards either
+    await page.waitForTimeout(500);
+    expect(await tmpFiles(page)).toEqual([]);
+    expect(downloads).toBe(0);
+    if (what === "render") {
+      // the dead worker is replaced (a terminated one draws nothing): the next export draws all six
+      await expect(page.getByText("Export failed.")).toBeHidden();
+      const entries = await exportZip(page);
+      expect(entries).toHaveLength(6);
+      await expectOurPixels(page, entries.slice(0, 1), ids);
+    }
+  });
+}
+
+test("without OffscreenCanvas the page draws the pictures itself, as before @iphone", async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+  await watchWorkers(page);
+  const ids = await openGallery(page, 1, 1);
+  const entries = await exportZip(page);
+  expect(entries.map(([, png]) => readPngHeader(png).colorType)).toEqual([2, 2]);
+  await expectOurPixels(page, entries, ids);
+  expect(await workerCounts(page)).toMatchObject({ render: 0, png: 0 });
+});
+
+test("a picked screenshot and a downloaded caption font: read through the page, drawn alike @iphone", async ({
   page,
 }) => {
-  await forceRgbaNativePng(page);
-  await watchEncoderWorkers(page, { failJob: 2 });
-  await openGallery(page, 1, 3);
-  let downloads = 0;
-  page.on("download", () => downloads++);
-  await page.getByRole("button", { name: "Export" }).click();
-  await expect(page.getByText("Export failed.")).toBeVisible();
-  await expect(page.locator("ion-loading")).toHaveCount(0);
-  expect((await debugLines(page)).some((l) => /exportGalleryToImage exception:.*shorter/.test(l))).toBe(true);
-  // the pictures still being encoded when it failed write nothing afterwards either
-  await page.waitForTimeout(500);
-  expect(await tmpFiles(page)).toEqual([]);
-  expect(downloads).toBe(0);
+  // a screenshot with hard colour steps, so a picture drawn from the wrong file or place shows
+  const w = 120;
+  const h = 260;
+  const px = new Uint8Array(w * h * 3).map(
+    (_, i) => ((i % 3) * 90 + Math.floor(i / (w * 3 * 20)) * 37) & 255,
+  );
+  const shot = Buffer.from(encode({ width: w, height: h, data: px, channels: 3 })).toString("base64");
+  await watchWorkers(page);
+  // in place before the editor opens: its grid's first drawing must not find them missing
+  const ids = await openGallery(
+    page,
+    1,
+    2,
+    (p) => {
+      p.frameGroup![0]!.screenshotImage = new ScreenshotImage({ path: "e2e-shot.png" });
+      p.caption!.font = new Font({ family: "E2E Lobster", fontUrl: "/fonts/lobster.ttf", size: 70 });
+    },
+    { images: { "e2e-shot.png": shot }, fonts: ["/fonts/lobster.ttf"] },
+  );
+  const entries = await exportZip(page);
+  expect(entries).toHaveLength(4);
+  await expectOurPixels(page, entries, ids);
+  expect((await workerCounts(page)).renderJobs).toBe(4);
+  expect((await debugLines(page)).filter((l) => /preview picture missing|exception/.test(l))).toEqual([]);
+  fs.mkdirSync(test.info().outputDir, { recursive: true });
+  fs.writeFileSync(path.join(test.info().outputDir, "dressed-6.5-inch-1.png"), entries[0][1]);
 });

@@ -88,10 +88,11 @@ export interface BitmapHost {
 
 export interface CanvasEnv {
   /**
-   * A canvas of the size; `opaque` gives one without an alpha channel whose own PNG can come out as RGB
-   * (in a browser page an HTML canvas element, whose context is made here with `alpha: false`).
+   * A canvas of the size; `opaque` gives one without an alpha channel. `forEncoding` asks for the kind
+   * whose own PNG can come out as RGB (in a browser page an HTML canvas element); pictures are painted
+   * on the other kind and only copied onto it, so every thread paints alike.
    */
-  createCanvas(width: number, height: number, opts?: { opaque?: boolean }): CanvasLike;
+  createCanvas(width: number, height: number, opts?: { opaque?: boolean; forEncoding?: boolean }): CanvasLike;
   /**
    * The canvas's pixels as a bitmap, without copying; the canvas is left empty. Absent where the
    * runtime has no such pictures (views then paint into canvases of their own).

@@ -85,13 +85,13 @@ async function _encodeRendered(picture: RenderedPicture, w: number, h: number): 
   return _encode(_canvasOf(picture.bitmap, w, h), w, h);
 }
 
-/** `bitmap` on an opaque canvas of its own (whose PNG can come out as RGB); the bitmap is closed. */
+/** `bitmap` on an opaque canvas of the kind the engine encodes as RGB; the bitmap is closed. */
 function _canvasOf(bitmap: Bitmap, w: number, h: number): CanvasLike {
   try {
     if (bitmap.width !== w || bitmap.height !== h)
       throw new Error(`the renderer drew ${bitmap.width} × ${bitmap.height}, not ${w} × ${h}`);
     const env = canvasEnv();
-    const canvas = env.createCanvas(w, h, { opaque: true });
+    const canvas = env.createCanvas(w, h, { opaque: true, forEncoding: true });
     canvas.getContext("2d").drawImage(bitmap, 0, 0);
     return canvas;
   } finally {
@@ -168,14 +168,15 @@ export class PictureWriter {
 
   /**
    * Draws `preview` at `size` as the export draws it and starts encoding it as `name`: on the picture
-   * renderer's threads where one is installed (a slot each, and one for the picture being encoded),
-   * else here, as `add`. Resolves once the picture is under way.
+   * renderer's threads where one is installed, else here, as `add`. Resolves once the picture is under
+   * way. A renderer gets a slot per thread and two for pictures drawn and waiting to be encoded: with
+   * one, a thread often waits for the encoder to hand back a slot (measured).
    */
   async addPreview(preview: Preview, name: string, size: Size): Promise<void> {
     const renderer = pictureRenderer();
     if (!renderer) return this.add(await new PreviewGenerator(preview).export(size), name, size);
     const job = renderJobOf(preview, size);
-    await this._slot(renderer.size + 1);
+    await this._slot(renderer.size + 2);
     const { width: w, height: h } = job;
     this._queue(
       renderer.render(job).then((picture) => _encodeRendered(picture, w, h)),

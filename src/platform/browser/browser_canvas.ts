@@ -1,10 +1,13 @@
 import type { Bitmap, BitmapHost, CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
 
-function makeCanvas(w: number, h: number, opaque: boolean): CanvasLike {
+function makeCanvas(w: number, h: number, opaque: boolean, forEncoding = false): CanvasLike {
   const width = Math.max(1, Math.round(w));
   const height = Math.max(1, Math.round(h));
-  // only an element's toBlob writes RGB for an opaque context; an OffscreenCanvas always writes RGBA
-  const element = typeof document !== "undefined" && (opaque || typeof OffscreenCanvas === "undefined");
+  // Only an element's toBlob writes RGB for an opaque context (an OffscreenCanvas always writes RGBA),
+  // but pictures are painted on an OffscreenCanvas wherever there is one: Chromium anti-aliases clips
+  // on an element and not on an OffscreenCanvas, and a worker has only the latter, so one kind for all
+  // painting gives the same pixels on every thread. An element only takes a finished picture to encode.
+  const element = typeof document !== "undefined" && (forEncoding || typeof OffscreenCanvas === "undefined");
   const c = element ? document.createElement("canvas") : new OffscreenCanvas(width, height);
   c.width = width;
   c.height = height;
@@ -13,11 +16,20 @@ function makeCanvas(w: number, h: number, opaque: boolean): CanvasLike {
   return c as unknown as CanvasLike;
 }
 
+/** The font set canvas text is drawn from: the page's, or a worker's own. */
+function fontSet(): FontFaceSet {
+  return typeof document !== "undefined" ? document.fonts : (self as unknown as { fonts: FontFaceSet }).fonts;
+}
+
 export class BrowserCanvasEnv implements CanvasEnv {
   private readonly _faces = new Map<string, FontFace>();
 
-  createCanvas(width: number, height: number, opts?: { opaque?: boolean }): CanvasLike {
-    return makeCanvas(width, height, opts?.opaque === true);
+  createCanvas(
+    width: number,
+    height: number,
+    opts?: { opaque?: boolean; forEncoding?: boolean },
+  ): CanvasLike {
+    return makeCanvas(width, height, opts?.opaque === true, opts?.forEncoding === true);
   }
   releaseCanvas(canvas: CanvasLike): void {
     canvas.width = 1;
@@ -43,12 +55,23 @@ export class BrowserCanvasEnv implements CanvasEnv {
     return (canvas.getContext("2d") as Ctx2D).getImageData(0, 0, canvas.width, canvas.height).data;
   }
   encodePng(canvas: CanvasLike): Promise<Uint8Array> {
-    const blob =
-      typeof HTMLCanvasElement !== "undefined" && canvas instanceof HTMLCanvasElement
-        ? new Promise<Blob>((resolve, reject) =>
-            canvas.toBlob((b) => (b ? resolve(b) : reject(new Error("the canvas gave no PNG"))), "image/png"),
-          )
-        : (canvas as unknown as OffscreenCanvas).convertToBlob({ type: "image/png" });
+    const isElement = typeof HTMLCanvasElement !== "undefined" && canvas instanceof HTMLCanvasElement;
+    if (!isElement && typeof document !== "undefined") {
+      // a page encodes RGB only from an element: copy the picture onto one (exact: both are opaque)
+      const el = makeCanvas(canvas.width, canvas.height, true, true);
+      el.getContext("2d").drawImage(canvas, 0, 0);
+      const png = this.encodePng(el);
+      this.releaseCanvas(el);
+      return png;
+    }
+    const blob = isElement
+      ? new Promise<Blob>((resolve, reject) =>
+          (canvas as unknown as HTMLCanvasElement).toBlob(
+            (b) => (b ? resolve(b) : reject(new Error("the canvas gave no PNG"))),
+            "image/png",
+          ),
+        )
+      : (canvas as unknown as OffscreenCanvas).convertToBlob({ type: "image/png" });
     return blob.then(async (b) => new Uint8Array(await b.arrayBuffer()));
   }
   async decodeImage(bytes: Uint8Array): Promise<Picture> {
@@ -60,10 +83,11 @@ export class BrowserCanvasEnv implements CanvasEnv {
     // replace, never pile up faces of one family and weight
     const slot = `${family}\u0000${weight}`;
     const old = this._faces.get(slot);
-    if (old) document.fonts.delete(old);
-    document.fonts.add(face);
+    const set = fontSet();
+    if (old) set.delete(old);
+    set.add(face);
     this._faces.set(slot, face);
-    await document.fonts.load(`${weight} 1em "${family.replace(/["\\]/g, "\\$&")}"`);
+    await set.load(`${weight} 1em "${family.replace(/["\\]/g, "\\$&")}"`);
   }
 }
 

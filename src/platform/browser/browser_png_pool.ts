@@ -12,11 +12,7 @@ export function browserPngPool(): PngEncoderPool {
         post: (job) => w.postMessage(job, [job.rgba.buffer]),
         listen(onReply, onDead) {
           w.onmessage = (e: MessageEvent<PngReply>) => onReply(e.data);
-          w.onerror = (e) => {
-            e.preventDefault();
-            onDead(new Error(`encoder worker failed: ${e.message || "no message"}`));
-          };
-          w.onmessageerror = () => onDead(new Error("encoder worker sent an unreadable reply"));
+          onWorkerDeath(w, "encoder worker", onDead);
         },
         setBusy() {},
         terminate: () => w.terminate(),
@@ -24,4 +20,13 @@ export function browserPngPool(): PngEncoderPool {
     },
     defaultPoolSize(navigator.hardwareConcurrency || 2),
   );
+}
+
+/** Reports a pool worker's uncaught failure or unreadable reply as its death, named `what`. */
+export function onWorkerDeath(w: Worker, what: string, onDead: (err: Error) => void): void {
+  w.onerror = (e) => {
+    e.preventDefault();
+    onDead(new Error(`${what} failed: ${e.message || "no message"}`));
+  };
+  w.onmessageerror = () => onDead(new Error(`${what} sent an unreadable reply`));
 }

@@ -21,6 +21,8 @@ import { BrowserSqlOpener } from "./browser_sql";
 import { BrowserDevice } from "./browser_device";
 import { BrowserCanvasEnv, BrowserImageCodec } from "./browser_canvas";
 import { BrowserAssets } from "./browser_assets";
+import { PictureRendererService } from "../picture_renderer";
+import { browserPictureRenderer, canRenderInWorkers } from "./browser_picture_renderer";
 
 /** Installs the browser implementations of every platform service. */
 export async function installBrowserPlatform(): Promise<void> {
@@ -30,6 +32,8 @@ export async function installBrowserPlatform(): Promise<void> {
   AssetsService.set(new BrowserAssets());
   DeflateService.set(browserDeflate);
   PngPoolService.set(browserPngPool());
+  // export pictures are drawn in workers where the page can, so drawing overlaps the page's encoding
+  if (canRenderInWorkers()) PictureRendererService.set(browserPictureRenderer(renderWorkers()));
   ShareService.set(new BrowserShare());
   PickersService.set(new BrowserPickers());
   HttpService.set(new BrowserHttp());
@@ -37,6 +41,11 @@ export async function installBrowserPlatform(): Promise<void> {
   SqlService.set(new BrowserSqlOpener());
   FilesService.set(await BrowserFiles.open());
   requestPersistence();
+}
+
+/** Two drawing while the page encodes a third, where the cores allow. */
+function renderWorkers(): number {
+  return (navigator.hardwareConcurrency || 2) >= 4 ? 2 : 1;
 }
 
 function requestPersistence(): void {

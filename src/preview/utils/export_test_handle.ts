@@ -79,3 +79,9 @@ export function pixelsOf(drawing: PreviewDrawing, width: number, height: number)
   canvasEnv().releaseCanvas(canvas);
   return pixels;
 }
+
+/** Sets how many render workers draw the export's pictures (benchmarks compare counts). */
+export function setRenderWorkers(n: number): void {
+  const r = PictureRendererService.isSet() ? PictureRendererService.get() : null;
+  (r as { resize?(n: number): void } | null)?.resize?.(n);
+}

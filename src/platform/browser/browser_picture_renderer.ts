@@ -1,0 +1,89 @@
+import { debugLog } from "../debug_log";
+import { files } from "../files";
+import { JobPool, type JobReply, type PoolWorker } from "../png_pool";
+import type { PictureRenderer, RenderJob } from "../picture_renderer";
+import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
+import { onWorkerDeath } from "./browser_png_pool";
+
+type Job = { type: "job" } & RenderJob;
+type Done = { type: "done"; bitmap: ImageBitmap };
+
+/** Idle workers go after this long: each keeps its own decoded pictures, which an idle page should not hold. */
+const _IDLE_MS = 20_000;
+
+/** Whether this page can draw pictures in workers and hand them over as bitmaps. */
+export function canRenderInWorkers(): boolean {
+  return (
+    typeof Worker !== "undefined" &&
+    typeof OffscreenCanvas !== "undefined" &&
+    typeof OffscreenCanvas.prototype.transferToImageBitmap === "function"
+  );
+}
+
+/** The page answers a worker's file read from the documents folder. */
+async function answerRead(w: Worker, m: Extract<FromRenderWorker, { type: "read" }>): Promise<void> {
+  let reply: ToRenderWorker;
+  try {
+    const bytes = await files().read(m.folder, m.name);
+    reply = { type: "read", rid: m.rid, bytes };
+  } catch (e) {
+    reply = { type: "read", rid: m.rid, error: e instanceof Error ? e.message : String(e) };
+    const code = (e as { code?: unknown }).code;
+    if (typeof code === "string") reply.code = code;
+  }
+  w.postMessage(reply, "bytes" in reply ? [reply.bytes.buffer as ArrayBuffer] : []);
+}
+
+function spawnRenderWorker(): PoolWorker<Job & { id: number }, JobReply<Done>> {
+  const w = new Worker(new URL("./render_worker.ts", import.meta.url), {
+    type: "module",
+    name: "export renderer",
+  });
+  return {
+    post: (job) => w.postMessage(job satisfies ToRenderWorker),
+    listen(onReply, onDead) {
+      w.onmessage = (e: MessageEvent<FromRenderWorker>) => {
+        const m = e.data;
+        if (m.type === "done") onReply(m);
+        else if (m.type === "read") void answerRead(w, m);
+        else debugLog(m.label, m.value);
+      };
+      onWorkerDeath(w, "render worker", onDead);
+    },
+    setBusy() {},
+    terminate: () => w.terminate(),
+  };
+}
+
+/** Export pictures drawn on `size` module workers of the page, started on first use. */
+export function browserPictureRenderer(size: number): PictureRenderer & { resize(n: number): void } {
+  const pool = new JobPool<Job, Done>(spawnRenderWorker, size);
+  let wanted = pool.size;
+  let busy = 0;
+  let idle: ReturnType<typeof setTimeout> | null = null;
+  return {
+    get size() {
+      return wanted;
+    },
+    resize(n: number) {
+      pool.resize(n);
+      wanted = pool.size;
+    },
+    async render(job) {
+      if (idle !== null) clearTimeout(idle);
+      idle = null;
+      busy++;
+      try {
+        const r = await pool.run({ type: "job", ...job });
+        return { bitmap: r.bitmap };
+      } finally {
+        if (--busy === 0)
+          idle = setTimeout(() => {
+            // retire them all; the next export starts them again
+            pool.resize(0);
+            pool.resize(wanted);
+          }, _IDLE_MS);
+      }
+    },
+  };
+}

@@ -1,0 +1,17 @@
+import type { Folder } from "../files";
+import type { RenderJob } from "../picture_renderer";
+
+// Messages between the page and a render worker.
+
+/** Page → worker: a picture to draw, or the answer to one of the worker's file reads. */
+export type ToRenderWorker =
+  | ({ type: "job"; id: number } & RenderJob)
+  | { type: "read"; rid: number; bytes: Uint8Array }
+  | { type: "read"; rid: number; error: string; code?: string };
+
+/** Worker → page: a drawn picture or why not, a file it needs read, a debug line for the page's log. */
+export type FromRenderWorker =
+  | { type: "done"; id: number; bitmap: ImageBitmap }
+  | { type: "done"; id: number; error: string }
+  | { type: "read"; rid: number; folder: Folder; name: string }
+  | { type: "log"; label: string; value: string };

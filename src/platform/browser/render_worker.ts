@@ -1,0 +1,91 @@
+/// <reference lib="webworker" />
+// A render worker of the page: draws export pictures on an OffscreenCanvas, one at a time, and hands
+// each back as an ImageBitmap (no copy). It keeps its own decoded pictures and registered fonts; the
+// files it needs are read by the page, which owns the documents folder.
+import { AssetsService } from "../assets";
+import { CanvasService } from "../canvas";
+import { setDebugLogSink } from "../debug_log";
+import { checkFolder, checkName, FilesService, type Files, type Folder } from "../files";
+import { BrowserAssets } from "./browser_assets";
+import { BrowserCanvasEnv } from "./browser_canvas";
+import { FrameManager } from "../../preview/utils/frame_manager";
+import { paintRenderJob } from "../../utils/image_from_widget";
+import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
+
+declare const self: DedicatedWorkerGlobalScope;
+const post = (m: FromRenderWorker, transfer: Transferable[] = []) => self.postMessage(m, transfer);
+
+const _reads = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
+let _nextRead = 1;
+
+/** The documents folder as the renderer reads it: through the page; nothing is written from here. */
+class PageFiles implements Files {
+  readonly rootPath = "/documents";
+  read(folder: Folder, name: string): Promise<Uint8Array> {
+    const rid = _nextRead++;
+    const msg = { type: "read" as const, rid, folder: checkFolder(folder), name: checkName(name) };
+    return new Promise((resolve, reject) => {
+      _reads.set(rid, { resolve, reject });
+      post(msg);
+    });
+  }
+  async readText(folder: Folder, name: string) {
+    return new TextDecoder().decode(await this.read(folder, name));
+  }
+  /** The page's index of the image folder is not here: the read itself finds a missing file. */
+  exists(name: string): boolean {
+    checkName(name);
+    return true;
+  }
+  private _readOnly(): never {
+    throw new Error("the render worker only reads files");
+  }
+  write = () => this._readOnly();
+  append = () => this._readOnly();
+  truncate = () => this._readOnly();
+  rename = () => this._readOnly();
+  delete = () => this._readOnly();
+  mkdir = () => this._readOnly();
+  list = () => this._readOnly();
+  size = () => this._readOnly();
+  existsAsync = () => this._readOnly();
+}
+
+const env = new BrowserCanvasEnv();
+CanvasService.set(env);
+AssetsService.set(new BrowserAssets());
+FilesService.set(new PageFiles());
+setDebugLogSink((_line, label, value) =>
+  post({
+    type: "log",
+    label,
+    value: value instanceof Error ? `${value.name}: ${value.message}` : String(value ?? ""),
+  }),
+);
+const _frames = FrameManager.init();
+
+// one picture at a time: a second would only halve the speed of the first
+let _chain: Promise<void> = Promise.resolve();
+
+self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
+  const m = e.data;
+  if (m.type === "read") {
+    const r = _reads.get(m.rid);
+    _reads.delete(m.rid);
+    if (!r) return;
+    if ("bytes" in m) r.resolve(m.bytes);
+    else r.reject(Object.assign(new Error(m.error), m.code ? { code: m.code } : {}));
+    return;
+  }
+  _chain = _chain.then(async () => {
+    try {
+      await _frames;
+      const canvas = await paintRenderJob(m);
+      const bitmap = (canvas as unknown as OffscreenCanvas).transferToImageBitmap();
+      env.releaseCanvas(canvas);
+      post({ type: "done", id: m.id, bitmap }, [bitmap]);
+    } catch (err) {
+      post({ type: "done", id: m.id, error: err instanceof Error ? err.message : String(err) });
+    }
+  });
+};
