@@ -56,8 +56,7 @@ export { encodeRgbPng };
 export function setExportWorkers(n: number): void {
   pngPool().resize(n);
   // a runtime whose threads draw the pictures too (Node) sizes its renderer alike
-  const r = PictureRendererService.isSet() ? (PictureRendererService.get() as { resize?(n: number): void }) : null;
-  r?.resize?.(n);
+  setRenderWorkers(n);
 }
 
 /**
