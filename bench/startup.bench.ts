@@ -135,6 +135,12 @@ async function coldStart(browser: Browser, rate: number): Promise<Cold> {
   await throttled(page, rate);
   await page.goto(URL!);
   await page.waitForFunction(() => window.__bench.continueAt !== null, null, { timeout: 60_000 });
+  // "Continue" can be seen in the frame of the first paint, before that paint is reported
+  await page
+    .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
+      timeout: 5_000,
+    })
+    .catch(() => {});
   const m = await page.evaluate(() => {
     const fcp = performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN;
     const at = window.__bench.continueAt!;

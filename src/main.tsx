@@ -1,6 +1,7 @@
 import { acquireSingleOwnerLock } from "./platform/browser/single_owner";
 import { installBrowserPlatform } from "./platform/browser/install";
 import { startSqlWorker } from "./platform/browser/browser_sql";
+import { startFilesWorker } from "./platform/browser/browser_files";
 import { BrowserHistory } from "./platform/browser/browser_history";
 import { HistoryService } from "./platform/history";
 import { installTestHandle } from "./platform/test_handle";
@@ -28,8 +29,10 @@ function showPlain(m: { title: string; text: string }): void {
 
 async function main(): Promise<void> {
   installTestHandle();
-  // SQLite loads and compiles in its worker from the first moment; nothing is opened before the lock
+  // both workers load from the first moment (SQLite compiles in its own); they open nothing before
+  // the lock
   startSqlWorker();
+  startFilesWorker();
   // the app's code (React and Ionic with it) downloads and compiles while the lock, the storage and
   // the database come up: this entry stays small so that all of that starts at once
   const app = import("./app");

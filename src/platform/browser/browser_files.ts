@@ -1,6 +1,17 @@
 import { checkFolder, checkName, toBytes, type FileData, type Files, type Folder } from "../files";
 import type { FilesOp, FilesResponse } from "./files_protocol";
 
+let _earlyWorker: Worker | null = null;
+
+function _newWorker(): Worker {
+  return new Worker(new URL("./files_worker.ts", import.meta.url), { type: "module", name: "files" });
+}
+
+/** Creates the files worker ahead of `BrowserFiles.open`, so that its start overlaps the rest of start-up. */
+export function startFilesWorker(): void {
+  _earlyWorker ??= _newWorker();
+}
+
 /** Files in the browser: a client of the OPFS worker, with the image-name index kept here. */
 export class BrowserFiles implements Files {
   readonly rootPath = "/documents";
@@ -10,7 +21,8 @@ export class BrowserFiles implements Files {
   private readonly _imageIndex = new Set<string>();
 
   private constructor() {
-    this._worker = new Worker(new URL("./files_worker.ts", import.meta.url), { type: "module", name: "files" });
+    this._worker = _earlyWorker ?? _newWorker();
+    _earlyWorker = null;
     this._worker.onmessage = (ev: MessageEvent<FilesResponse>) => {
       const r = ev.data;
       const p = this._pending.get(r.id);

@@ -27,13 +27,16 @@ export const MAX_FILE_NAME_BYTES = 200;
 const _PREFIX_SUFFIX_ROOM = 32;
 
 const _utf8 = new TextEncoder();
-const _graphemes = new Intl.Segmenter("en", { granularity: "grapheme" });
+// made on first use: a segmenter loads its break data when created, a cost home's start (which shows
+// workspace names from here) should not pay
+let _graphemes: Intl.Segmenter | null = null;
 
 /** `stem` cut between two characters (never inside an emoji or an accented letter) so that it and `suffix` together take at most `max` UTF-8 bytes. */
 export function _fitName(stem: string, suffix: string, max = MAX_FILE_NAME_BYTES): string {
   let room = max - _utf8.encode(suffix).length;
   if (_utf8.encode(stem).length <= room) return stem + suffix;
   let out = "";
+  _graphemes ??= new Intl.Segmenter("en", { granularity: "grapheme" });
   for (const { segment: ch } of _graphemes.segment(stem)) {
     const n = _utf8.encode(ch).length;
     if (n > room) break;
