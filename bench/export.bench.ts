@@ -2,7 +2,9 @@
 // at 1284 × 2778 and 1242 × 2208), five rounds, medians per picture.
 // - Chromium: the export against the bare native encode (toBlob on an opaque canvas) of the same 20
 //   drawn pictures, and against one ImageMagick process per picture run sequentially.
-// - Node: the export against node:zlib level 6 on the same RGB rows, with one encoder worker and four.
+// - Node: the export against node:zlib level 6 on the same RGB rows, with one thread (the main thread
+//   draws, libuv's pool runs the C parts of the encoding) and four (render threads that draw and encode
+//   their own pictures), and where one picture's time goes.
 // - Peak memory of an export of 40 pictures against one of 4: the page's renderer process (a browser
 //   each), and Node (a process each, encoder threads included; 100 pictures show where it levels off).
 import { spawnSync } from "node:child_process";
@@ -15,6 +17,9 @@ import { installNodePlatform } from "../src/platform/node/install";
 import { setDebugLogSink } from "../src/platform/debug_log";
 import * as handle from "../src/preview/utils/export_test_handle";
 import { withAppPage } from "./chromium";
+import { _paint } from "../src/utils/image_from_widget";
+import { NODE_PNG_FILTER, rgbPngFromPng } from "../src/platform/node/node_png";
+import type { Canvas } from "@napi-rs/canvas";
 
 type Exporter = typeof import("../src/preview/utils/export_test_handle");
 declare const __zentavo: { exporter: () => Promise<Exporter> };
@@ -59,6 +64,29 @@ async function drawnRows(dir: string): Promise<Array<{ rows: Uint8Array; ppm: st
     out.push({ rows, ppm: file });
   }
   return out;
+}
+
+/** Medians per picture of each step of Node's encoding of an export picture, on one thread. */
+async function nodeStages(): Promise<Record<string, number>> {
+  const t0 = performance.now();
+  const drawings = await handle.galleryDrawings(PREVIEWS);
+  const prep = (performance.now() - t0) / drawings.length;
+  const steps: Record<string, number[]> = { paint: [], "Skia's rows": [], "ours + deflate": [] };
+  for (let r = 0; r < 3; r++)
+    for (const { drawing, width: w, height: h } of drawings) {
+      let t = performance.now();
+      const c = _paint(drawing, w, h) as unknown as Canvas;
+      steps.paint.push(performance.now() - t);
+      t = performance.now();
+      // Skia draws what was recorded here, then reads it out and filters it
+      const png = c.encodeSync("png", { compressionLevel: 0, filters: NODE_PNG_FILTER });
+      steps["Skia's rows"].push(performance.now() - t);
+      t = performance.now();
+      await rgbPngFromPng(png, w, h);
+      steps["ours + deflate"].push(performance.now() - t);
+      c.width = c.height = 1;
+    }
+  return { prep, ...Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, median(v)])) };
 }
 
 function zlibPerPicture(pictures: Array<{ rows: Uint8Array }>): number {
@@ -137,6 +165,7 @@ try {
   const cores = os.availableParallelism?.() ?? os.cpus().length;
   const node1 = await exportPerPicture(1);
   const node4 = cores >= 5 ? await exportPerPicture(4) : null;
+  const stages = await nodeStages();
 
   const browser = await withAppPage("exporter", async (page) => {
     // the bench runs through tsx, which names inner functions with a helper the page lacks
@@ -257,14 +286,20 @@ try {
         `+${(page40 - page4).toFixed(0)} MB (target <= +100 MB)`,
     );
   console.log(
-    `  Node      export, one encoder worker ${ms(node1)}; node:zlib level 6 on the same rows ${ms(zlib6)}: ` +
+    `  Node      export, one thread ${ms(node1)}; node:zlib level 6 on the same rows ${ms(zlib6)}: ` +
       `×${(node1 / zlib6).toFixed(2)} (target <= 1.3)`,
+  );
+  console.log(
+    `            one picture on one thread: ` +
+      Object.entries(stages)
+        .map(([k, v]) => `${k} ${ms(v)}`)
+        .join(", "),
   );
   if (node4 !== null)
     console.log(
-      `            four workers ${ms(node4)}: ×${(node1 / node4).toFixed(2)} faster than one (target >= 2.5)`,
+      `            four threads ${ms(node4)}: ×${(node1 / node4).toFixed(2)} faster than one (target >= 2.5)`,
     );
-  else console.log(`            four workers skipped: ${cores} cores`);
+  else console.log(`            four threads skipped: ${cores} cores`);
   if (rss4 !== null && rss40 !== null)
     console.log(
       `  Node      peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +

@@ -6,7 +6,11 @@ import { encode } from "fast-png";
 import { installNodePlatform } from "../src/platform/node/install";
 import { setDebugLogSink } from "../src/platform/debug_log";
 import { encodeRgbPng, EXPORT_DEFLATE_LEVEL, EXPORT_FILTER, type PngFilter } from "../src/utils/png_rgb";
+import { constants as Z, type ZlibOptions } from "node:zlib";
 import { galleryDrawings, pixelsOf } from "../src/preview/utils/export_test_handle";
+import { _paint } from "../src/utils/image_from_widget";
+import { nodeRgbPng } from "../src/platform/node/node_png";
+import type { CanvasLike } from "../src/platform/canvas";
 
 installNodePlatform();
 setDebugLogSink(() => {});
@@ -34,10 +38,14 @@ function synthetic(W: number, H: number) {
 }
 
 const pictures: Array<{ rgba: Uint8ClampedArray; width: number; height: number }> = [];
-for (const { drawing, width, height } of await galleryDrawings(2))
+const canvases: CanvasLike[] = [];
+for (const { drawing, width, height } of await galleryDrawings(2)) {
   pictures.push({ rgba: pixelsOf(drawing, width, height), width, height });
+  canvases.push(_paint(drawing, width, height));
+}
 const busy = synthetic(1284, 2778);
 pictures.push(busy);
+canvases.push(busy.c as unknown as CanvasLike);
 
 async function time(f: () => Promise<Uint8Array> | Uint8Array, runs = 3) {
   await f();
@@ -111,3 +119,50 @@ for (const r of enc)
   console.log(
     `  ${r.name.padEnd(26)} ${r.ms.toFixed(0).padStart(6)} ms  ×${(r.ms / enc[0].ms).toFixed(2)}  ${(r.size / 1024).toFixed(0)} KB`,
   );
+
+// Node's encoder: Skia reads the pixels out and filters the rows (libpng's filter flags), we deflate.
+// Sizes against libpng's adaptive choice ("all") at level 6; the fastest within 10 % is the one to use.
+// Each picture counts alike: one whose size a setting multiplies shows in the mean.
+const SKIA_FILTERS: Array<[string, number]> = [
+  ["none", 0x08],
+  ["sub", 0x10],
+  ["up", 0x20],
+  ["average", 0x40],
+  ["paeth", 0x80],
+  ["all", 0xf8],
+];
+const DEFLATES: Array<[string, ZlibOptions | undefined]> = [
+  ["chosen", undefined],
+  ["level 1", { level: 1 }],
+  ["level 3", { level: 3 }],
+  ["level 5", { level: 5 }],
+  ["level 6", { level: 6 }],
+  ["rle", { level: 1, strategy: Z.Z_RLE }],
+  ["filtered 4", { level: 4, strategy: Z.Z_FILTERED }],
+];
+const node = [];
+for (const [fname, filters] of SKIA_FILTERS)
+  for (const [dname, deflate] of DEFLATES) {
+    if (!deflate && fname !== "paeth") continue;
+    let ms = 0;
+    let size = 0;
+    for (const c of canvases) {
+      const r = await time(() => nodeRgbPng(c, { filters, deflate }));
+      ms += r.ms / canvases.length;
+      size += r.size / canvases.length;
+    }
+    // the export's: Paeth, and its deflate chosen per picture from a sample of the rows
+    node.push({ name: `${fname}, ${dname}`, ms, size, chosen: fname === "paeth" && !deflate });
+  }
+const all6 = node.find((r) => r.name === "all, level 6")!.size;
+console.log(`Node: Skia's filtered rows, node:zlib deflate, on ${canvases.length} pictures, ms and KB per picture:`);
+for (const r of node)
+  console.log(
+    `  ${r.name.padEnd(18)} ${r.ms.toFixed(0).padStart(5)} ms ${(r.size / 1024).toFixed(0).padStart(6)} KB ` +
+      `${((r.size / all6 - 1) * 100).toFixed(1).padStart(6)} % vs all, level 6` +
+      (r.chosen ? "  <- export" : ""),
+  );
+const nodeFit = node.filter((r) => r.size <= all6 * 1.1).sort((a, b) => a.ms - b.ms)[0];
+console.log(
+  `  fastest within 10 % of adaptive: ${nodeFit.name}${nodeFit.chosen ? " (the export's)" : " (NOT the export's)"}`,
+);

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { decode, encode } from "fast-png";
 import { installNodePlatform, type NodePlatform } from "./install";
-import { nodeRgbPng, rgbPngFromPng } from "./node_png";
+import { NODE_DEFLATE, NODE_DEFLATE_RUNS, nodeRgbPng, rgbPngFromPng } from "./node_png";
 import type { Canvas } from "@napi-rs/canvas";
 import type { CanvasLike, Ctx2D } from "../canvas";
 
@@ -58,6 +58,27 @@ describe("Node RGB PNGs from Skia's rows", () => {
       expect([d.width, d.height, d.depth, d.channels]).toEqual([w, h, 8, 3]);
       expect(Array.from(d.data)).toEqual(want);
     }
+  });
+
+  it.each([
+    ["flat colours", "#eeeeff", NODE_DEFLATE_RUNS],
+    // Skia dithers gradients: runs alone would make this one fourteen times larger
+    ["a gradient", ["#3b5bdb", "#f06595"], NODE_DEFLATE],
+  ])("deflates %s the way their sample says", async (_what, fill, want) => {
+    const c = p.canvas.createCanvas(400, 600, { opaque: true });
+    const g = c.getContext("2d") as Ctx2D;
+    if (typeof fill === "string") g.fillStyle = fill;
+    else {
+      const grad = g.createLinearGradient(0, 0, 0, 600);
+      grad.addColorStop(0, fill[0]);
+      grad.addColorStop(1, fill[1]);
+      g.fillStyle = grad;
+    }
+    g.fillRect(0, 0, 400, 600);
+    g.fillStyle = "#222";
+    for (let i = 0; i < 30; i++) g.fillRect(20, 20 + i * 19, 300 - i * 7, 9);
+    const chosen = await nodeRgbPng(c);
+    expect(Buffer.from(chosen).equals(Buffer.from(await nodeRgbPng(c, { deflate: want })))).toBe(true);
   });
 
   it.each([

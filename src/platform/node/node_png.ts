@@ -9,11 +9,15 @@ import type { CanvasLike } from "../canvas";
 import { readPngHeader, rgbPngOf } from "../../utils/png_rgb";
 
 /**
- * Paeth on every row, then run-length deflate: about 6 % larger than libpng's adaptive filters at
- * level 6 for a third of the deflate time (bench/png.bench.ts measures the choices on export pictures).
+ * Paeth on every row (Skia's cheapest filter whose output stays within 10 % of libpng's adaptive
+ * choice), then deflate as the picture wants it: run-length coding where a sample of its rows says it
+ * loses little by it (flat interface pictures: a third of the time), else lazy matching at level 4 for
+ * filtered data (dithered gradients and photos, where runs alone make files many times larger).
+ * bench/png.bench.ts measures the choices on export pictures.
  */
 export const NODE_PNG_FILTER = 0x80; // libpng's PNG_FILTER_PAETH
-export const NODE_DEFLATE: zlib.ZlibOptions = { level: 1, strategy: zlib.constants.Z_RLE };
+export const NODE_DEFLATE_RUNS: zlib.ZlibOptions = { level: 1, strategy: zlib.constants.Z_RLE };
+export const NODE_DEFLATE: zlib.ZlibOptions = { level: 4, strategy: zlib.constants.Z_FILTERED };
 
 const inflateAsync = promisify(zlib.inflate);
 
@@ -184,7 +188,7 @@ export async function rgbPngFromPng(
   png: Uint8Array,
   width: number,
   height: number,
-  { offThread = false, deflate = NODE_DEFLATE }: NodePngOptions = {},
+  { offThread = false, deflate }: NodePngOptions = {},
 ): Promise<Uint8Array> {
   const { parts, bpp } = idatOf(png, width, height);
   let rgb = storedRgbRows(parts, width, height, bpp);
@@ -192,8 +196,29 @@ export async function rgbPngFromPng(
     const rows = await inflateAll(parts, offThread);
     rgb = bpp === 4 ? dropAlphaRows(rows, width, height) : rows;
   }
-  const idat = offThread ? await deflateAsync(rgb, deflate) : zlib.deflateSync(rgb, deflate);
+  const run = (data: Uint8Array, o: zlib.ZlibOptions) =>
+    offThread ? deflateAsync(data, o) : zlib.deflateSync(data, o);
+  const idat = await run(rgb, deflate ?? (await _deflateFor(rgb, width * 3 + 1, height, run)));
   return rgbPngOf(width, height, idat);
+}
+
+/** Run-length deflate where it makes rows no more than 10 % larger than level 4 does on a sample of them. */
+async function _deflateFor(
+  rows: Uint8Array,
+  stride: number,
+  height: number,
+  run: (data: Uint8Array, o: zlib.ZlibOptions) => Promise<Uint8Array> | Uint8Array,
+): Promise<zlib.ZlibOptions> {
+  // three bands of a twenty-fourth of the rows each, a quarter, half and three quarters down
+  const band = Math.ceil(height / 24);
+  if (band * 3 >= height) return NODE_DEFLATE;
+  const sample = new Uint8Array(band * 3 * stride);
+  for (let i = 0; i < 3; i++) {
+    const y = Math.floor(((i + 1) * height) / 4 - band / 2);
+    sample.set(rows.subarray(y * stride, (y + band) * stride), i * band * stride);
+  }
+  const [runs, lazy] = await Promise.all([run(sample, NODE_DEFLATE_RUNS), run(sample, NODE_DEFLATE)]);
+  return runs.length <= lazy.length * 1.1 ? NODE_DEFLATE_RUNS : NODE_DEFLATE;
 }
 
 /**
