@@ -15,6 +15,7 @@ import { ScreenshotImage } from "../src/db/entity/screenshot_image";
 import { FrameManager } from "../src/preview/utils/frame_manager";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 import { renderScene, type Scene } from "../src/preview/render_scene";
+import { CAPTION_LAYER_CASES } from "../tests/fixtures/caption_layer_cases";
 
 // The same scenes drawn by Chromium and by @napi-rs/canvas must agree: fewer than 0.5 % of the pixels
 // may differ by more than 2 levels in any channel (anti-aliased edges, resampling).
@@ -189,6 +190,16 @@ test("five scenes drawn in Chromium match the Node renders", async ({ page }, in
   }
   info.annotations.push({ type: "renderer", description: report.join("; ") });
   console.log(report.join("\n"));
+});
+
+test("caption layers cut to their ink paint what roomy ones do, in Chromium", async ({ page }) => {
+  await openApp(page);
+  const diffs = await page.evaluate(async (cases) => {
+    const r = await __zentavo.renderer();
+    for (const f of new Set(cases.map((c) => c[0]))) await r.registerServedFont(f, `${f}.ttf`);
+    return cases.map((c) => r.captionLayerDiff(...c));
+  }, CAPTION_LAYER_CASES);
+  expect(diffs).toEqual(CAPTION_LAYER_CASES.map(() => 0));
 });
 
 test("a rotated device turns its shadow with it in Chromium", async ({ page }) => {

@@ -54,18 +54,59 @@ export function paintTextLines(
       _fillDirect(ctx, [line], font, css);
       continue;
     }
-    // glyphs may reach past their advance and line box (accents, italics, swashes)
-    const area = {
+    const area = inkArea(ctx, line, font, fontSize, ascent, descent);
+    paintLineLayer(ctx, res, line, font, argb, css, 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / em)), area, clip);
+  }
+}
+
+/**
+ * The box that holds every pixel of a line's ink, in logical units: the glyphs' own bounds with a
+ * margin for the small-size metrics the bounds come from. The supersampled layer costs its area k²
+ * times over, so it is kept to this box rather than the line box with room for any swash. Without
+ * glyph bounds (an engine that gives none) it is the line box with an em of room on every side.
+ */
+export function inkArea(
+  ctx: Ctx2D,
+  line: PlacedLine & { width: number },
+  font: string,
+  fontSize: number,
+  ascent: number,
+  descent: number,
+): Rect {
+  ctx.save();
+  ctx.font = font;
+  ctx.textAlign = "left";
+  ctx.textBaseline = "alphabetic";
+  ctx.direction = "ltr";
+  const m = ctx.measureText(line.text);
+  ctx.restore();
+  const left = m.actualBoundingBoxLeft;
+  const right = m.actualBoundingBoxRight;
+  const up = m.actualBoundingBoxAscent;
+  const down = m.actualBoundingBoxDescent;
+  if (![left, right, up, down].every(Number.isFinite)) {
+    return {
       x: line.x - fontSize,
       y: line.y - ascent - fontSize / 2,
       width: line.width + 2 * fontSize,
       height: ascent + descent + fontSize,
     };
-    _paintLine(ctx, res, line, font, argb, css, 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / em)), area, clip);
   }
+  // bounds are read at the font's own size, where hinting may move an edge by a pixel or so
+  const pad = fontSize / 8 + 1;
+  return {
+    x: line.x - left - pad,
+    y: line.y - up - pad,
+    width: Math.max(0, left + right) + 2 * pad,
+    height: Math.max(0, up + down) + 2 * pad,
+  };
 }
 
-function _paintLine(
+/**
+ * Paints one line through its supersampled layer: `k` times the device pixels, halved back to them.
+ * `area` (logical units) must hold all of the line's ink; pixels outside it are never drawn.
+ */
+export function paintLineLayer(
   ctx: Ctx2D,
   res: PreviewResources,
   line: PlacedLine,
