@@ -4,7 +4,8 @@
 //   warm start   10 stored workspaces, files in the HTTP cache: the 10 home rows listed
 //   editor       a workspace of 30 previews: tap on its row to the visible thumbnails painted, then the
 //                grid scrolled end to end and back twice, counting frames that missed their turn
-// Medians of BENCH_RUNS runs (7 by default). Times come from the page's own clock.
+// Medians of BENCH_RUNS runs (7 by default). Times come from the page's own clock. BENCH_PARTS picks
+// some of "cold", "warm" and "editor" (all by default).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
@@ -18,6 +19,7 @@ const URL = process.env.BENCH_URL;
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS || 7));
 const RATES = [1, 4];
 const PROFILE = devices["iPhone 14"];
+const PARTS = new Set((process.env.BENCH_PARTS || "cold,warm,editor").split(",").map((s) => s.trim()));
 
 // what the page holds: the app's test handle and this bench's own watch
 interface BenchWindow {
@@ -337,9 +339,9 @@ async function main() {
         const r = results[rate];
         // progress on stderr: a run takes long on a busy machine
         process.stderr.write(`startup: run ${i + 1} of ${RUNS} at ${rate}x\n`);
-        r.cold.push(await coldStart(browser, rate));
-        r.warm.push(await warmStart(homeCtx, rate, 10));
-        r.ed.push(await editor(gridCtx, rate));
+        if (PARTS.has("cold")) r.cold.push(await coldStart(browser, rate));
+        if (PARTS.has("warm")) r.warm.push(await warmStart(homeCtx, rate, 10));
+        if (PARTS.has("editor")) r.ed.push(await editor(gridCtx, rate));
       }
     }
   } finally {
