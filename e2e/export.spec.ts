@@ -254,7 +254,8 @@ for (const [what, fault, logged] of [
       await expect(page.getByText("Export failed.")).toBeHidden();
       const entries = await exportZip(page);
       expect(entries).toHaveLength(6);
-      await expectOurPixels(page, entries.slice(0, 1), ids);
+      // more pictures than the writer holds at once: later ones are encoded on canvases used before
+      await expectOurPixels(page, entries, ids);
     }
   });
 }

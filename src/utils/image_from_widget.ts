@@ -2,7 +2,7 @@
 // are drawn one at a time on this thread, or on the threads of an installed picture renderer, and
 // encoded behind the drawing: by the engine's own PNG encoder where that gives RGB, else by our encoder
 // on the pool's workers, so the next drawing overlaps the last encode.
-import { canvasEnv, type Bitmap, type CanvasLike, type Ctx2D } from "../platform/canvas";
+import { canvasEnv, type CanvasLike, type Ctx2D } from "../platform/canvas";
 import { files, type Folder } from "../platform/files";
 import { debugLog } from "../platform/debug_log";
 import { pngPool } from "../platform/png_pool";
@@ -76,31 +76,63 @@ export function renderJobOf(preview: Preview, size: Size): RenderJob {
   return { preview: jsonEncode(preview.toJson()), width: w, height: h };
 }
 
+/**
+ * Canvases a writer encodes renderers' bitmaps on, kept between pictures: a bitmap drawn into a canvas
+ * that held a picture of its size before skips allocating and faulting in a new backing store
+ * (measured a few ms a picture). There are never more than the writer has pictures in hand.
+ */
+class EncoderCanvases {
+  private readonly _free: CanvasLike[] = [];
+
+  take(w: number, h: number): CanvasLike {
+    const i = this._free.findIndex((c) => c.width === w && c.height === h);
+    if (i >= 0) return this._free.splice(i, 1)[0];
+    // a new size: the gallery has moved on to it, those of the last size are not needed again
+    this.clear();
+    return canvasEnv().createCanvas(w, h, { opaque: true, forEncoding: true });
+  }
+
+  give(canvas: CanvasLike): void {
+    this._free.push(canvas);
+  }
+
+  clear(): void {
+    for (const c of this._free.splice(0)) canvasEnv().releaseCanvas(c);
+  }
+}
+
 /** A renderer's picture as an RGB PNG: its own PNG checked, or its bitmap encoded here. */
-async function _encodeRendered(picture: RenderedPicture, w: number, h: number): Promise<Uint8Array> {
+async function _encodeRendered(
+  picture: RenderedPicture,
+  w: number,
+  h: number,
+  canvases: EncoderCanvases,
+): Promise<Uint8Array> {
   if ("png" in picture) {
     if (!isRgbPngOf(picture.png, w, h)) throw new Error(`the renderer's PNG is not 8-bit RGB of ${w} × ${h}`);
     return picture.png;
   }
-  return _encode(_canvasOf(picture.bitmap, w, h), w, h);
-}
-
-/** `bitmap` on an opaque canvas of the kind the engine encodes as RGB; the bitmap is closed. */
-function _canvasOf(bitmap: Bitmap, w: number, h: number): CanvasLike {
+  const bitmap = picture.bitmap;
+  let canvas: CanvasLike;
   try {
     if (bitmap.width !== w || bitmap.height !== h)
       throw new Error(`the renderer drew ${bitmap.width} × ${bitmap.height}, not ${w} × ${h}`);
-    const env = canvasEnv();
-    const canvas = env.createCanvas(w, h, { opaque: true, forEncoding: true });
+    canvas = canvases.take(w, h);
+    // the bitmap is opaque and covers the canvas: nothing of an earlier picture stays
     canvas.getContext("2d").drawImage(bitmap, 0, 0);
-    return canvas;
   } finally {
     bitmap.close();
   }
+  return _encode(canvas, w, h, (c) => canvases.give(c));
 }
 
-/** The RGB PNG of a painted canvas, which it releases. */
-async function _encode(canvas: CanvasLike, w: number, h: number): Promise<Uint8Array> {
+/** The RGB PNG of a painted canvas, which it then hands to `release` (by default it is freed). */
+async function _encode(
+  canvas: CanvasLike,
+  w: number,
+  h: number,
+  release: (c: CanvasLike) => void = (c) => canvasEnv().releaseCanvas(c),
+): Promise<Uint8Array> {
   const env = canvasEnv();
   let pixels: Uint8ClampedArray;
   try {
@@ -120,7 +152,7 @@ async function _encode(canvas: CanvasLike, w: number, h: number): Promise<Uint8A
     }
     pixels = env.readPixels(canvas);
   } finally {
-    env.releaseCanvas(canvas);
+    release(canvas);
   }
   const pool = pngPool();
   return pool.size > 0 ? pool.encode(pixels, w, h) : encodeRgbPng(pixels, w, h);
@@ -147,6 +179,7 @@ export class PictureWriter {
   private readonly _running = new Set<Promise<void>>();
   private _last: Promise<void> = Promise.resolve();
   private _failure: { error: unknown } | null = null;
+  private readonly _canvases = new EncoderCanvases();
 
   constructor(private readonly _sink: PictureSink = folderSink("tmp")) {}
 
@@ -179,7 +212,7 @@ export class PictureWriter {
     await this._slot(renderer.size + 2);
     const { width: w, height: h } = job;
     this._queue(
-      renderer.render(job).then((picture) => _encodeRendered(picture, w, h)),
+      renderer.render(job).then((picture) => _encodeRendered(picture, w, h, this._canvases)),
       name,
     );
   }
@@ -203,6 +236,7 @@ export class PictureWriter {
   /** Waits for every picture started, failed or not (nothing is written after this). */
   async settle(): Promise<void> {
     while (this._running.size) await Promise.all([...this._running]);
+    this._canvases.clear();
   }
 
   /** Waits for every picture; fails with the first failure. */
