@@ -9,5 +9,10 @@ const count = Number(process.argv[2] ?? "2");
 const p = installNodePlatform();
 setDebugLogSink(() => {});
 await benchGalleryExport(count);
-console.log(`peak ${process.resourceUsage().maxRSS}`);
+// the kernel's high-water mark of this process's memory: getrusage's maxRSS carries the parent's over
+// into a child it spawned, so a bench bigger than this export would be measured instead of it
+const hwm = /VmHWM:\s+(\d+) kB/.exec(
+  fs.existsSync("/proc/self/status") ? fs.readFileSync("/proc/self/status", "utf8") : "",
+);
+console.log(`peak ${hwm ? hwm[1] : process.resourceUsage().maxRSS}`);
 fs.rmSync(p.rootPath, { recursive: true, force: true });

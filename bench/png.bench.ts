@@ -155,7 +155,9 @@ for (const [fname, filters] of SKIA_FILTERS)
     node.push({ name: `${fname}, ${dname}`, ms, size, chosen: fname === "paeth" && !deflate });
   }
 const all6 = node.find((r) => r.name === "all, level 6")!.size;
-console.log(`Node: Skia's filtered rows, node:zlib deflate, on ${canvases.length} pictures, ms and KB per picture:`);
+console.log(
+  `Node: Skia's filtered rows, node:zlib deflate, on ${canvases.length} pictures, ms and KB per picture:`,
+);
 for (const r of node)
   console.log(
     `  ${r.name.padEnd(18)} ${r.ms.toFixed(0).padStart(5)} ms ${(r.size / 1024).toFixed(0).padStart(6)} KB ` +

@@ -24,7 +24,11 @@ async function documents(colour: string) {
   g.fillStyle = colour;
   g.fillRect(0, 0, 60, 130);
   await p.files.mkdir("image");
-  await p.files.write("image", "shot.png", (c as unknown as { toBuffer(m: string): Buffer }).toBuffer("image/png"));
+  await p.files.write(
+    "image",
+    "shot.png",
+    (c as unknown as { toBuffer(m: string): Buffer }).toBuffer("image/png"),
+  );
   const preview = generateDefaultTemplate(false, 1, 1, 1, 1);
   preview.frameGroup![0]!.screenshotImage = new ScreenshotImage({ path: "shot.png" });
   return preview;

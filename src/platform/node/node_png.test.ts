@@ -42,23 +42,26 @@ describe("Node RGB PNGs from Skia's rows", () => {
     [130, 37],
     // stored blocks and IDAT chunks split rows and each other
     [401, 300],
-  ])("gives the canvas's own pixels as 8-bit RGB at %i × %i, however Skia filtered or packed the rows", async (w, h) => {
-    const c = busy(w, h);
-    const want = rgbOf(c);
-    const made = [
-      await nodeRgbPng(c),
-      await nodeRgbPng(c, { offThread: true }),
-      // every filter by libpng's choice, and a deflated stream, which is inflated rather than copied
-      await rgbPngFromPng(skia(c, { compressionLevel: 0 }), w, h),
-      await rgbPngFromPng(skia(c, { compressionLevel: 6 }), w, h),
-    ];
-    expect(Buffer.from(made[1]).equals(Buffer.from(made[0]))).toBe(true);
-    for (const png of made) {
-      const d = decode(png);
-      expect([d.width, d.height, d.depth, d.channels]).toEqual([w, h, 8, 3]);
-      expect(Array.from(d.data)).toEqual(want);
-    }
-  });
+  ])(
+    "gives the canvas's own pixels as 8-bit RGB at %i × %i, however Skia filtered or packed the rows",
+    async (w, h) => {
+      const c = busy(w, h);
+      const want = rgbOf(c);
+      const made = [
+        await nodeRgbPng(c),
+        await nodeRgbPng(c, { offThread: true }),
+        // every filter by libpng's choice, and a deflated stream, which is inflated rather than copied
+        await rgbPngFromPng(skia(c, { compressionLevel: 0 }), w, h),
+        await rgbPngFromPng(skia(c, { compressionLevel: 6 }), w, h),
+      ];
+      expect(Buffer.from(made[1]).equals(Buffer.from(made[0]))).toBe(true);
+      for (const png of made) {
+        const d = decode(png);
+        expect([d.width, d.height, d.depth, d.channels]).toEqual([w, h, 8, 3]);
+        expect(Array.from(d.data)).toEqual(want);
+      }
+    },
+  );
 
   it.each([
     ["flat colours", "#eeeeff", NODE_DEFLATE_RUNS],
@@ -84,7 +87,11 @@ describe("Node RGB PNGs from Skia's rows", () => {
   it.each([
     ["another size", () => skiaPng(8, 8), /8 × 8/],
     ["a grey PNG", () => encode({ width: 7, height: 5, data: new Uint8Array(35), channels: 1 }), /type 0/],
-    ["16 bits", () => encode({ width: 7, height: 5, data: new Uint16Array(105), channels: 3, depth: 16 }), /16 bits/],
+    [
+      "16 bits",
+      () => encode({ width: 7, height: 5, data: new Uint16Array(105), channels: 3, depth: 16 }),
+      /16 bits/,
+    ],
   ])("refuses %s", async (_what, png, error) => {
     await expect(rgbPngFromPng(png(), 7, 5)).rejects.toThrow(error);
   });

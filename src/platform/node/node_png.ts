@@ -33,10 +33,12 @@ function idatOf(png: Uint8Array, width: number, height: number): { parts: Uint8A
   const h = readPngHeader(png);
   const bpp = h.colorType === 6 ? 4 : h.colorType === 2 ? 3 : 0;
   if (h.width !== width || h.height !== height || h.bitDepth !== 8 || !bpp || png[28] !== 0)
-    throw new Error(`unexpected canvas PNG: ${h.width} × ${h.height}, ${h.bitDepth} bits, type ${h.colorType}`);
+    throw new Error(
+      `unexpected canvas PNG: ${h.width} × ${h.height}, ${h.bitDepth} bits, type ${h.colorType}`,
+    );
   const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
   const parts: Uint8Array[] = [];
-  for (let o = 8; o + 8 <= png.length; ) {
+  for (let o = 8; o + 8 <= png.length;) {
     const len = dv.getUint32(o);
     if (png[o + 4] === 0x49 && png[o + 5] === 0x44 && png[o + 6] === 0x41 && png[o + 7] === 0x54)
       parts.push(png.subarray(o + 8, o + 8 + len));
