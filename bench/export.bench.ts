@@ -183,12 +183,16 @@ try {
           }
           return med(xs);
         };
-        // the app's own count of render workers, then one, for comparison
+        // the app's own count of render workers, then one and none, for comparison (where a build has them)
         const exp = await exportRounds();
-        e.setRenderWorkers(1);
-        const oneWorker = await exportRounds();
-        e.setRenderWorkers(0);
-        const onPage = await exportRounds();
+        let oneWorker: number | null = null;
+        let onPage: number | null = null;
+        if (e.setRenderWorkers) {
+          e.setRenderWorkers(1);
+          oneWorker = await exportRounds();
+          e.setRenderWorkers(0);
+          onPage = await exportRounds();
+        }
         const drawings = await e.galleryDrawings(previews);
         const stage = {
           draw: [] as number[],
@@ -268,9 +272,10 @@ try {
       `  Chromium  export ${ms(browser.export)}; bare native encode ${ms(browser.native)} ` +
         `(colour type ${browser.rgb ? "2" : "not 2"}): ×${(browser.export / browser.native).toFixed(2)} (target <= 1.3)`,
     );
-    console.log(
-      `            drawn by one render worker ${ms(browser.oneWorker)}, on the page (no render worker) ${ms(browser.onPage)}`,
-    );
+    if (browser.oneWorker !== null && browser.onPage !== null)
+      console.log(
+        `            drawn by one render worker ${ms(browser.oneWorker)}, on the page (no render worker) ${ms(browser.onPage)}`,
+      );
     console.log(
       `            drawing ${ms(browser.draw)}, getImageData ${ms(browser.pixels)}, our RGB encoder ${ms(browser.ours)}`,
     );

@@ -44,14 +44,26 @@ type W = Window & {
  * Counts the encoder and render workers the page starts and the jobs posted to them; `failJob` spoils
  * that encoder job, `killRender` makes the render worker that gets that picture die with it.
  */
-function watchWorkers(page: Page, o: { failJob?: number; killRender?: number } = {}) {
+function watchWorkers(
+  page: Page,
+  o: { failJob?: number; killRender?: number; noWorkerFonts?: boolean } = {},
+) {
   return page.addInitScript(
-    ({ failJob, killRender }) => {
+    ({ failJob, killRender, noWorkerFonts }) => {
       const w = window as unknown as W;
       w.__pngWorkers = w.__pngJobs = w.__renderWorkers = w.__renderJobs = 0;
       const Base = window.Worker;
       window.Worker = class extends Base {
         constructor(url: string | URL, opts?: WorkerOptions) {
+          if (noWorkerFonts && opts?.name === "export renderer") {
+            // a worker of an engine without fonts in workers: the same module, with no self.fonts
+            const js = (text: string) => URL.createObjectURL(new Blob([text], { type: "text/javascript" }));
+            const drop = js("delete WorkerGlobalScope.prototype.fonts;");
+            // static imports run in order, before any message is taken
+            url = js(
+              `import ${JSON.stringify(drop)}; import ${JSON.stringify(new URL(url, location.href).href)};`,
+            );
+          }
           super(url, opts);
           const post = this.postMessage.bind(this) as (m: unknown, t?: Transferable[]) => void;
           if (opts?.name === "png encoder") {
@@ -75,7 +87,7 @@ function watchWorkers(page: Page, o: { failJob?: number; killRender?: number } =
         }
       };
     },
-    { failJob: o.failJob ?? 0, killRender: o.killRender ?? 0 },
+    { failJob: o.failJob ?? 0, killRender: o.killRender ?? 0, noWorkerFonts: o.noWorkerFonts ?? false },
   );
 }
 
@@ -260,17 +272,27 @@ for (const [what, fault, logged] of [
   });
 }
 
-test("without OffscreenCanvas the page draws the pictures itself, as before @iphone", async ({ page }) => {
-  await page.addInitScript(() => {
-    delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+for (const [without, start] of [
+  ["OffscreenCanvas", 0],
+  ["fonts in workers", 1],
+] as const) {
+  test(`without ${without} the page draws the pictures itself, as before @iphone`, async ({ page }) => {
+    if (start === 0)
+      await page.addInitScript(() => {
+        delete (window as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+      });
+    await watchWorkers(page, { noWorkerFonts: start === 1 });
+    const ids = await openGallery(page, 1, 3);
+    const entries = await exportZip(page);
+    expect(entries.map(([, png]) => readPngHeader(png).colorType)).toEqual([2, 2, 2, 2, 2, 2]);
+    await expectOurPixels(page, entries, ids);
+    const w = await workerCounts(page);
+    expect(w.png).toBe(0);
+    if (start === 0) expect(w.render).toBe(0);
+    // workers that cannot draw text get the pictures in hand when they first say so, and no later one
+    else expect(w.renderJobs).toBeLessThan(entries.length);
   });
-  await watchWorkers(page);
-  const ids = await openGallery(page, 1, 1);
-  const entries = await exportZip(page);
-  expect(entries.map(([, png]) => readPngHeader(png).colorType)).toEqual([2, 2]);
-  await expectOurPixels(page, entries, ids);
-  expect(await workerCounts(page)).toMatchObject({ render: 0, png: 0 });
-});
+}
 
 test("a picked screenshot and a downloaded caption font: read through the page, drawn alike @iphone", async ({
   page,

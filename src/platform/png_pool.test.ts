@@ -101,5 +101,13 @@ describe("the pool's bookkeeping", () => {
     pool.resize(0);
     expect(FakeWorker.made.map((w) => w.terminated)).toEqual([true, true]);
     await expect(pool.encode(new Uint8ClampedArray(4), 1, 1)).rejects.toThrow(/no workers/);
+    // shrunk to nothing with jobs waiting: they fail once the last worker is gone, instead of waiting forever
+    pool.resize(1);
+    const busy = pool.encode(new Uint8ClampedArray(4), 1, 1);
+    const waiting = pool.encode(new Uint8ClampedArray(4), 1, 1);
+    pool.resize(0);
+    FakeWorker.made[2].reply({ id: 3, png: new Uint8Array(1) });
+    await expect(busy).resolves.toEqual(new Uint8Array(1));
+    await expect(waiting).rejects.toThrow(/no workers/);
   });
 });

@@ -82,7 +82,12 @@ export class JobPool<J, R> {
     while (this._queue.length) {
       let w = this._idle.pop();
       if (!w && this._all.size < this._size) w = this._start();
-      if (!w) return;
+      if (!w) {
+        // shrunk to nothing while jobs waited: no worker is left to take them later
+        if (this._all.size === 0)
+          for (const t of this._queue.splice(0)) t.done.reject(new Error("the pool has no workers"));
+        return;
+      }
       const task = this._queue.shift()!;
       this._running.set(w, task);
       w.setBusy(true);

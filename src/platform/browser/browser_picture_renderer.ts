@@ -1,3 +1,4 @@
+import { canvasEnv } from "../canvas";
 import { debugLog } from "../debug_log";
 import { files } from "../files";
 import { JobPool, type JobReply, type PoolWorker } from "../png_pool";
@@ -6,7 +7,7 @@ import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 import { onWorkerDeath } from "./browser_png_pool";
 
 type Job = { type: "job" } & RenderJob;
-type Done = { type: "done"; bitmap: ImageBitmap };
+type Done = { type: "done"; bitmap: ImageBitmap } | { type: "done"; unsupported: true };
 
 /** Idle workers go after this long: each keeps its own decoded pictures, which an idle page should not hold. */
 const _IDLE_MS = 20_000;
@@ -75,7 +76,16 @@ export function browserPictureRenderer(size: number): PictureRenderer & { resize
       busy++;
       try {
         const r = await pool.run({ type: "job", ...job });
-        return { bitmap: r.bitmap };
+        if ("bitmap" in r) return { bitmap: r.bitmap };
+        // the engine cannot draw text in a worker: the page draws this picture and every later one
+        // (those already given to the workers come back the same way; idle, the workers go)
+        wanted = 0;
+        // loaded here, not with the platform: the renderer stays out of the start-up chunk
+        const { paintRenderJob } = await import("../../utils/image_from_widget");
+        const canvas = await paintRenderJob(job);
+        const bitmap = canvasEnv().takeBitmap?.(canvas);
+        if (!bitmap) throw new Error("the page cannot hand its drawing over as a bitmap");
+        return { bitmap };
       } finally {
         if (--busy === 0)
           idle = setTimeout(() => {

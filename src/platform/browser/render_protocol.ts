@@ -13,5 +13,6 @@ export type ToRenderWorker =
 export type FromRenderWorker =
   | { type: "done"; id: number; bitmap: ImageBitmap }
   | { type: "done"; id: number; error: string }
+  | { type: "done"; id: number; unsupported: true }
   | { type: "read"; rid: number; folder: Folder; name: string }
   | { type: "log"; label: string; value: string };

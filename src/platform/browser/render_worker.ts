@@ -9,6 +9,8 @@ import { checkFolder, checkName, FilesService, type Files, type Folder } from ".
 import { BrowserAssets } from "./browser_assets";
 import { BrowserCanvasEnv } from "./browser_canvas";
 import { FrameManager } from "../../preview/utils/frame_manager";
+import { appFontLoader, PreviewResources, setPreviewResources } from "../../preview/resources";
+import { onFontRegistered } from "../../preview/config/google_font";
 import { paintRenderJob } from "../../utils/image_from_widget";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 
@@ -63,6 +65,12 @@ setDebugLogSink((_line, label, value) =>
   }),
 );
 const _frames = FrameManager.init();
+// each worker keeps its own decoded pictures: a smaller share than the page's, since there are two
+const _resources = new PreviewResources({ fontLoader: appFontLoader, budgetBytes: 96 << 20 });
+onFontRegistered((family) => _resources.markFontRegistered(family));
+setPreviewResources(_resources);
+/** Canvas text here needs the worker's own font set; an engine without it leaves the drawing to the page. */
+const _canDraw = "fonts" in self;
 
 // one picture at a time: a second would only halve the speed of the first
 let _chain: Promise<void> = Promise.resolve();
@@ -77,6 +85,7 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
     else r.reject(Object.assign(new Error(m.error), m.code ? { code: m.code } : {}));
     return;
   }
+  if (!_canDraw) return post({ type: "done", id: m.id, unsupported: true });
   _chain = _chain.then(async () => {
     try {
       await _frames;
