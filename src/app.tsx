@@ -23,6 +23,10 @@ import * as dialogs from "./exts/ui/dialogs";
 import { toast } from "./exts/ui/toast";
 import { MenuItem, MoreActionWidget } from "./exts/ui/menus";
 import { isSplashShown } from "./exts/universe/preference/preference";
+import { startFirstHomeRead } from "./pages/main/main_view_model";
+
+// How long home's first frame may wait for its list on a later start; a slower database fills it in after.
+const _HOME_LIST_WAIT_MS = 150;
 
 const _ACCENT: Record<number, string> = {
   50: "#e3f2fd",
@@ -108,10 +112,18 @@ export async function startApp(
   await startApplication({
     steps: defaultStartUpSteps(),
     runApp: async () => {
-      // the intro opens right after home's first frame: its code should be here by then
+      // the intro opens right after home's first frame: its code should be here by then. Without
+      // the intro, home's list is read at once and, when it comes quickly, is in home's first frame
+      // (one build and paint of home instead of an empty one first)
+      let homeList: Promise<unknown> = Promise.resolve();
       if (!isSplashShown()) void Routers.prefetch("/splash");
+      else
+        homeList = Promise.race([
+          startFirstHomeRead(),
+          new Promise((resolve) => setTimeout(resolve, _HOME_LIST_WAIT_MS)),
+        ]);
       // English only, whatever the device's language
-      await AppLocalizationDelegate.load(AppLocalizationDelegate.supportedLocales[0]);
+      await Promise.all([AppLocalizationDelegate.load(AppLocalizationDelegate.supportedLocales[0]), homeList]);
       const navigator = createAppNavigator();
       installTestHandle({
         navigator,

@@ -28,7 +28,12 @@ export function MainPageContentWidget({ tips }: { tips?: boolean }) {
   const route = useNavContext();
   const found = useViewModel(MainViewModel);
   const [viewModel] = useState(() => found);
-  const [list, setList] = useState<HomeItem[]>([]);
+  // a list published before this view came (start-up's own read) is shown in its first frame
+  const [list, setList] = useState<HomeItem[]>(() => {
+    const first = viewModel?.datasLiveData.value ?? null;
+    if (first) debugLog("workspace size:", first.length);
+    return first ?? [];
+  });
   const seenOnce = useRef(false);
 
   // outside the home page (no view model above) the list stays empty

@@ -26,7 +26,7 @@ vi.mock("../../utils/backup_import_utils", () => ({
   },
 }));
 
-const { MainViewModel } = await import("./main_view_model");
+const { MainViewModel, startFirstHomeRead } = await import("./main_view_model");
 
 let p: NodePlatform;
 
@@ -131,6 +131,30 @@ describe("MainViewModel.load", () => {
       [1, 2, 3, 4],
       [1, 2],
     ]);
+  });
+
+  it("start-up's read: finished, the first view model shows it at once and its first load reads nothing; still running, it is taken, not read twice", async () => {
+    const id = await storeWorkspace(1000, [{ order: 0, previews: [1, 2] }]);
+    const find = vi.spyOn(appDatabase().workspaceDao, "findAllWorkspace");
+    await startFirstHomeRead();
+    const vm = new MainViewModel();
+    expect(vm.datasLiveData.value!.map(describeItem)).toContain(`workspace ${id}`);
+    vm.prepare();
+    const version = vm.datasLiveData.version;
+    await vm.load();
+    expect(vm.datasLiveData.version).toBe(version);
+    expect(find).toHaveBeenCalledTimes(1);
+    // a later view model reads for itself
+    expect(new MainViewModel().datasLiveData.value).toBeNull();
+
+    find.mockClear();
+    void startFirstHomeRead();
+    const slow = new MainViewModel();
+    expect(slow.datasLiveData.value).toBeNull();
+    slow.prepare();
+    await slow.load();
+    expect(slow.datasLiveData.value!.map(describeItem)).toContain(`workspace ${id}`);
+    expect(find).toHaveBeenCalledTimes(1);
   });
 
   it("a failed read publishes nothing and fails the load", async () => {

@@ -7,6 +7,23 @@ import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { PageTransition, Routers } from "../../routers";
 import { createDefaultHomeData, createWorkspaceHomeData, type HomeItem } from "./main_utils";
 
+// The first home list as start-up reads it once the database is open (on a later start, where no
+// intro comes first); the first home view model takes it and, when it is here, shows it in its
+// first frame.
+let _startUpRead: { read: Promise<HomeItem[]>; list: HomeItem[] | null } | null = null;
+
+/** Starts reading the first home list for the home page to come; completes once read or failed. */
+export function startFirstHomeRead(): Promise<void> {
+  const slot: { read: Promise<HomeItem[]>; list: HomeItem[] | null } = { read: _readHomeList(), list: null };
+  _startUpRead = slot;
+  return slot.read.then(
+    (list) => {
+      slot.list = list;
+    },
+    () => {},
+  );
+}
+
 /** The home page's state: the home list, the intro page shown once, and backup imports. */
 export class MainViewModel extends ViewModel {
   /** The whole home list; every value replaces the list shown. */
@@ -26,13 +43,24 @@ export class MainViewModel extends ViewModel {
   // on a first start the intro goes on screen before the list is built under it (hidden there)
   private _introOpening: Promise<void> | null = null;
 
+  // the list start-up read is already published: the first load has nothing new to show
+  private _shownAtCreation = false;
+
   constructor(context: AppRoute<any> | null = null) {
     super();
     this.context = context;
+    const early = _startUpRead;
+    _startUpRead = null;
+    if (early?.list) {
+      this.datasLiveData.setValue(early.list);
+      this._shownAtCreation = true;
+    } else if (early) {
+      this._firstRead = early.read;
+    }
   }
 
   override prepare(): void {
-    this._firstRead ??= this.startRead(_readHomeList);
+    if (!this._shownAtCreation) this._firstRead ??= this.startRead(_readHomeList);
   }
 
   override onStart(): void {
@@ -43,6 +71,10 @@ export class MainViewModel extends ViewModel {
   async load(): Promise<void> {
     const serial = ++this._loadSerial;
     debugLog("load");
+    if (this._shownAtCreation) {
+      this._shownAtCreation = false;
+      return;
+    }
     const first = this._firstRead;
     this._firstRead = null;
     const list = await (first ?? _readHomeList());
