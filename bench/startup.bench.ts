@@ -92,12 +92,18 @@ const WATCH = () => {
       for (const el of document.querySelectorAll("button, ion-button")) {
         if (el.textContent?.trim() !== "Continue") continue;
         const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0) b.continueAt = performance.now();
+        if (r.width > 0 && r.height > 0) {
+          b.continueAt = performance.now();
+          console.debug("bench: continue");
+        }
       }
     }
     if (want > 0 && b.rowsAt === null) {
       b.rows = document.querySelectorAll(".zv-workspace-item").length;
-      if (b.rows >= want) b.rowsAt = performance.now();
+      if (b.rows >= want) {
+        b.rowsAt = performance.now();
+        console.debug("bench: rows");
+      }
     }
     if (b.continueAt === null || (want > 0 && b.rowsAt === null)) requestAnimationFrame(tick);
   };
@@ -110,6 +116,10 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   await ctx.addInitScript({ content: "globalThis.__name ??= (f) => f;" });
   await ctx.addInitScript(WATCH);
   return ctx;
+}
+
+function benchSignal(page: Page, what: "continue" | "rows"): Promise<unknown> {
+  return page.waitForEvent("console", { predicate: (m) => m.text() === `bench: ${what}`, timeout: 60_000 });
 }
 
 async function throttled(page: Page, rate: number) {
@@ -135,8 +145,11 @@ async function coldStart(browser: Browser, rate: number): Promise<Cold> {
     if (r.url().endsWith("/lobster_ui.ttf")) fontFetches++;
   });
   await throttled(page, rate);
+  // told by a console line: a waiting function would inject Playwright's own script into the page,
+  // a main-thread cost of its own while the app starts
+  const seen = benchSignal(page, "continue");
   await page.goto(URL!);
-  await page.waitForFunction(() => window.__bench.continueAt !== null, null, { timeout: 60_000 });
+  await seen;
   // "Continue" can be seen in the frame of the first paint, before that paint is reported
   await page
     .waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0, null, {
@@ -183,8 +196,9 @@ async function preparedContext(browser: Browser, list: ReturnType<typeof workspa
 async function warmStart(ctx: BrowserContext, rate: number, rows: number): Promise<number> {
   const page = await ctx.newPage();
   await throttled(page, rate);
+  const seen = benchSignal(page, "rows");
   await page.goto(`${URL}/?rows=${rows}`);
-  await page.waitForFunction(() => window.__bench.rowsAt !== null, null, { timeout: 60_000 });
+  await seen;
   const at = await page.evaluate(() => window.__bench.rowsAt!);
   await page.close();
   return at;
