@@ -112,18 +112,18 @@ export async function startApp(
   await startApplication({
     steps: defaultStartUpSteps(),
     runApp: async () => {
-      // the intro opens right after home's first frame: its code should be here by then. Without
-      // the intro, home's list is read at once and, when it comes quickly, is in home's first frame
-      // (one build and paint of home instead of an empty one first)
-      let homeList: Promise<unknown> = Promise.resolve();
-      if (!isSplashShown()) void Routers.prefetch("/splash");
+      // the intro opens right after home's first frame: its code is here before home is built (it
+      // was preloaded with the entry). Without the intro, home's list is read at once and, when it
+      // comes quickly, is in home's first frame (one build and paint of home, not an empty one first)
+      let before: Promise<unknown>;
+      if (!isSplashShown()) before = Routers.prefetch("/splash");
       else
-        homeList = Promise.race([
+        before = Promise.race([
           startFirstHomeRead(),
           new Promise((resolve) => setTimeout(resolve, _HOME_LIST_WAIT_MS)),
         ]);
       // English only, whatever the device's language
-      await Promise.all([AppLocalizationDelegate.load(AppLocalizationDelegate.supportedLocales[0]), homeList]);
+      await Promise.all([AppLocalizationDelegate.load(AppLocalizationDelegate.supportedLocales[0]), before]);
       const navigator = createAppNavigator();
       installTestHandle({
         navigator,

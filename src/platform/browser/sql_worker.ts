@@ -29,7 +29,12 @@ async function open(name: string): Promise<void> {
   if (_dbs.has(name)) return;
   if (!/^[A-Za-z0-9_.-]+$/.test(name) || name.startsWith(".")) throw new Error(`bad database name ${name}`);
   const p = await pool();
-  _dbs.set(name, new p.OpfsSAHPoolDb("/" + name) as EngineDb);
+  const d = new p.OpfsSAHPoolDb("/" + name) as EngineDb;
+  // The tab owns its files alone (the single-owner lock, and the pool holds their handles): holding
+  // SQLite's lock keeps its page cache from one statement to the next, where a shared-lock connection
+  // reads every page afresh for each one (a home list took ten times as long)
+  engineExec(d, "PRAGMA locking_mode=EXCLUSIVE");
+  _dbs.set(name, d);
 }
 
 function db(name: string): EngineDb {
