@@ -152,30 +152,107 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
   done();
 }
 
-// Thumbnails that come into reach while a grid scrolls are drawn a few per frame, within a budget,
-// so that scrolling into a long grid never stalls on a row of drawings (the first always runs).
+// Thumbnails are drawn one after another, a frame or an idle moment each, never many in one task:
+// those on screen first (top to bottom), then those within the near margin, one frame each; those a
+// few screens away in idle time, so that a scroll finds them drawn. Views on a page that is not shown
+// (a covered page, a gallery tab beside the shown one) wait until it is.
 const _FRAME_BUDGET_MS = 6;
-const _pending: (() => void)[] = [];
+const _AHEAD_MARGIN_PX = 1600;
+const _WAIT_HIDDEN_MS = 250;
+interface _Job {
+  el: Element;
+  draw: () => void;
+}
+const _jobs = new Set<_Job>();
 let _frameAsked = false;
+let _idleAsked = false;
+let _hiddenTimer: ReturnType<typeof setTimeout> | null = null;
 
-function _drawPending(): void {
-  const start = performance.now();
-  do {
-    try {
-      _pending.shift()!();
-    } catch (e) {
-      debugLog("thumbnail draw error:", e);
-    }
-  } while (_pending.length > 0 && performance.now() - start < _FRAME_BUDGET_MS);
-  _frameAsked = _pending.length > 0;
-  if (_frameAsked) requestAnimationFrame(_drawPending);
+/** How far off screen a view is (0 on screen), or null while it cannot be seen at all. */
+function _distance(el: Element): number | null {
+  if (!el.isConnected || el.closest('[aria-hidden="true"]') !== null) return null;
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return null;
+  const w = globalThis.innerWidth;
+  const h = globalThis.innerHeight;
+  if (r.right < 0 || r.left > w) return null;
+  return r.bottom < 0 ? -r.bottom : r.top > h ? r.top - h : 0;
 }
 
-function _drawSoon(draw: () => void): void {
-  _pending.push(draw);
-  if (_frameAsked) return;
-  _frameAsked = true;
-  requestAnimationFrame(_drawPending);
+/** The job to run next and its distance; jobs of views that are gone are dropped on the way. */
+function _next(): { job: _Job; distance: number } | null {
+  let best: { job: _Job; distance: number } | null = null;
+  for (const job of _jobs) {
+    if (!job.el.isConnected) {
+      _jobs.delete(job);
+      continue;
+    }
+    const d = _distance(job.el);
+    if (d === null) continue;
+    // on screen: the first in document order is the one to draw
+    if (d === 0) return { job, distance: 0 };
+    if (best === null || d < best.distance) best = { job, distance: d };
+  }
+  return best;
+}
+
+function _run(job: _Job): void {
+  _jobs.delete(job);
+  try {
+    job.draw();
+  } catch (e) {
+    debugLog("thumbnail draw error:", e);
+  }
+}
+
+function _schedule(): void {
+  if (_jobs.size === 0) return;
+  const next = _next();
+  if (next === null) {
+    // only views that cannot be seen are left: look again in a while
+    _hiddenTimer ??= setTimeout(() => {
+      _hiddenTimer = null;
+      _schedule();
+    }, _WAIT_HIDDEN_MS);
+    return;
+  }
+  if (next.distance <= _NEAR_MARGIN_PX) {
+    if (!_frameAsked) {
+      _frameAsked = true;
+      requestAnimationFrame(_drawInFrame);
+    }
+  } else if (!_idleAsked) {
+    _idleAsked = true;
+    if (typeof requestIdleCallback === "function") requestIdleCallback(_drawWhenIdle, { timeout: 1000 });
+    else setTimeout(_drawWhenIdle, 50);
+  }
+}
+
+function _drawInFrame(): void {
+  _frameAsked = false;
+  const start = performance.now();
+  for (;;) {
+    const next = _next();
+    if (next === null || next.distance > _NEAR_MARGIN_PX) break;
+    _run(next.job);
+    if (performance.now() - start >= _FRAME_BUDGET_MS) break;
+  }
+  _schedule();
+}
+
+function _drawWhenIdle(): void {
+  _idleAsked = false;
+  const next = _next();
+  if (next !== null) _run(next.job);
+  _schedule();
+}
+
+/** Queues a thumbnail's drawing; the returned function takes it back. */
+function _drawSoon(el: Element, draw: () => void): () => void {
+  const job = { el, draw };
+  _jobs.add(job);
+  _schedule();
+  return () => _jobs.delete(job);
 }
 
 /** A drawing made only when first needed: a thumbnail far down a grid, or one its cache already holds. */
@@ -235,11 +312,20 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
     return d.onResize(() => setDpr(d.devicePixelRatio()));
   }, []);
 
-  // a layout effect: a view already near draws before its first paint
+  // a layout effect: a view already near draws before its first paint. Once near it stays so.
   useLayoutEffect(() => {
     const el = canvasRef.current;
     if (!el || !lazy) return;
-    return observeNearViewport(el, _NEAR_MARGIN_PX, (v) => v && setNear(true));
+    let stop: (() => void) | null = null;
+    let reached = false;
+    stop = observeNearViewport(el, _AHEAD_MARGIN_PX, (v) => {
+      if (!v || reached) return;
+      reached = true;
+      setNear(true);
+      stop?.();
+    });
+    if (reached) stop();
+    return stop;
   }, [lazy]);
 
   // a picture or font that arrives repaints the drawings that asked for it, once per turn
@@ -280,9 +366,9 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
       const { image, cached } = _finish(_drawingOf(drawing), snapKey, pw, ph);
       _show(el, image, cached, () => shown.current === turn);
     };
-    // a thumbnail that scrolls into reach waits for its turn in a frame; the rest draw now
-    if (lazy) _drawSoon(draw);
-    else draw();
+    // a thumbnail waits for its turn; the rest draw now
+    if (lazy) return _drawSoon(el, draw);
+    draw();
   }, [drawing, snapKey, near, lazy, width, height, ratio, repaints]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: "block", ...style }} {...rest} />;

@@ -1,14 +1,12 @@
 // Press and hold on a view, with the desktop's right click and the touch browser's own long press
 // taken as the same gesture, and the click that may follow a hold swallowed.
-import { useEffect, useRef, useState, type MouseEvent, type PointerEvent } from "react";
+import { useEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 
 const _HOLD_MS = 500;
 // a finger that wanders further is scrolling, not holding
 const _SLOP = 10;
 
 export interface LongPress {
-  /** True while the pointer is held down on the view (for a pressed look). */
-  pressing: boolean;
   /** Spread onto the view. */
   handlers: {
     onPointerDown: (e: PointerEvent) => void;
@@ -24,13 +22,21 @@ export interface LongPress {
 /**
  * `onLongPress` after a hold of half a second, or on a context-menu request; `onTap` on a click that
  * did not end a hold. `onLongPress` may be asked twice for one hold (timer, then the browser's own
- * long press): it should open nothing while its menu is open.
+ * long press): it should open nothing while its menu is open. While the pointer is held down the view
+ * carries `pressedClass` (a pressed look); it is set on the element itself, so that the touch that
+ * starts every scroll of a list renders nothing.
  */
-export function useLongPress(onLongPress: () => void, onTap: () => void): LongPress {
+export function useLongPress(onLongPress: () => void, onTap: () => void, pressedClass?: string): LongPress {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const held = useRef(false);
-  const [pressing, setPressing] = useState(false);
+  const pressed = useRef<Element | null>(null);
+  const setPressing = (el: Element | null) => {
+    if (pressedClass === undefined || el === pressed.current) return;
+    pressed.current?.classList.remove(pressedClass);
+    el?.classList.add(pressedClass);
+    pressed.current = el;
+  };
   const latest = useRef({ onLongPress, onTap });
   useEffect(() => {
     latest.current = { onLongPress, onTap };
@@ -46,7 +52,7 @@ export function useLongPress(onLongPress: () => void, onTap: () => void): LongPr
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     start.current = null;
-    setPressing(false);
+    setPressing(null);
   };
   const hold = () => {
     cancel();
@@ -55,13 +61,12 @@ export function useLongPress(onLongPress: () => void, onTap: () => void): LongPr
   };
 
   return {
-    pressing,
     handlers: {
       onPointerDown: (e) => {
         held.current = false;
         if (e.button !== 0) return;
         start.current = { x: e.clientX, y: e.clientY };
-        setPressing(true);
+        setPressing(e.currentTarget);
         timer.current = setTimeout(hold, _HOLD_MS);
       },
       onPointerMove: (e) => {

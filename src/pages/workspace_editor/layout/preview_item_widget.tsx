@@ -94,15 +94,17 @@ function PreviewCell({ width, height, preview, position, viewModel }: PreviewCel
     });
   };
 
-  const press = useLongPress(openMenu, () => {
-    void Routers.open(context, "/preview_editor", { params: { id: String(preview.id) } });
-  });
+  const press = useLongPress(
+    openMenu,
+    () => void Routers.open(context, "/preview_editor", { params: { id: String(preview.id) } }),
+    "zv-pressing",
+  );
 
   return (
     <button
       ref={cell}
       type="button"
-      className={`zv-preview-cell${press.pressing ? " zv-pressing" : ""}`}
+      className="zv-preview-cell"
       style={{ width, height }}
       aria-label={`Preview ${position}`}
       data-preview-id={preview.id ?? undefined}
