@@ -175,8 +175,9 @@ function _distance(el: Element): number | null {
   if (r.width === 0 && r.height === 0) return null;
   const w = globalThis.innerWidth;
   const h = globalThis.innerHeight;
-  if (r.right < 0 || r.left > w) return null;
-  return r.bottom < 0 ? -r.bottom : r.top > h ? r.top - h : 0;
+  const dx = r.right < 0 ? -r.right : r.left > w ? r.left - w : 0;
+  const dy = r.bottom < 0 ? -r.bottom : r.top > h ? r.top - h : 0;
+  return Math.max(dx, dy);
 }
 
 /** The job to run next and its distance; jobs of views that are gone are dropped on the way. */
