@@ -206,6 +206,13 @@ function _run(job: _Job): void {
   }
 }
 
+/** Looks at the queue at the next frame: reading where views are now would force a layout mid-render. */
+function _wake(): void {
+  if (_frameAsked || _jobs.size === 0) return;
+  _frameAsked = true;
+  requestAnimationFrame(_drawInFrame);
+}
+
 function _schedule(): void {
   if (_jobs.size === 0) return;
   const next = _next();
@@ -213,7 +220,7 @@ function _schedule(): void {
     // only views that cannot be seen are left: look again in a while
     _hiddenTimer ??= setTimeout(() => {
       _hiddenTimer = null;
-      _schedule();
+      _wake();
     }, _WAIT_HIDDEN_MS);
     return;
   }
@@ -243,6 +250,8 @@ function _drawInFrame(): void {
 
 function _drawWhenIdle(): void {
   _idleAsked = false;
+  // a frame is asked for already: it looks at the queue first
+  if (_frameAsked) return;
   const next = _next();
   if (next !== null) _run(next.job);
   _schedule();
@@ -252,7 +261,7 @@ function _drawWhenIdle(): void {
 function _drawSoon(el: Element, draw: () => void): () => void {
   const job = { el, draw };
   _jobs.add(job);
-  _schedule();
+  _wake();
   return () => _jobs.delete(job);
 }
 
