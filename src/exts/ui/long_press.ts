@@ -3,6 +3,9 @@
 import { useEffect, useRef, type MouseEvent, type PointerEvent } from "react";
 
 const _HOLD_MS = 500;
+// the pressed look waits this long, as a scrolling list's does on the phones: a touch that turns
+// into a scroll before then shows (and restyles) nothing
+const _PRESS_LOOK_MS = 100;
 // a finger that wanders further is scrolling, not holding
 const _SLOP = 10;
 
@@ -23,19 +26,27 @@ export interface LongPress {
  * `onLongPress` after a hold of half a second, or on a context-menu request; `onTap` on a click that
  * did not end a hold. `onLongPress` may be asked twice for one hold (timer, then the browser's own
  * long press): it should open nothing while its menu is open. While the pointer is held down the view
- * carries `pressedClass` (a pressed look); it is set on the element itself, so that the touch that
- * starts every scroll of a list renders nothing.
+ * carries `pressedClass` (a pressed look), from a tenth of a second on; it is set on the element
+ * itself, so that the touch that starts every scroll of a list renders nothing.
  */
 export function useLongPress(onLongPress: () => void, onTap: () => void, pressedClass?: string): LongPress {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const held = useRef(false);
   const pressed = useRef<Element | null>(null);
+  const lookTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const setPressing = (el: Element | null) => {
-    if (pressedClass === undefined || el === pressed.current) return;
+    if (lookTimer.current) clearTimeout(lookTimer.current);
+    lookTimer.current = null;
+    if (pressedClass === undefined) return;
     pressed.current?.classList.remove(pressedClass);
-    el?.classList.add(pressedClass);
-    pressed.current = el;
+    pressed.current = null;
+    if (el === null) return;
+    lookTimer.current = setTimeout(() => {
+      lookTimer.current = null;
+      el.classList.add(pressedClass);
+      pressed.current = el;
+    }, _PRESS_LOOK_MS);
   };
   const latest = useRef({ onLongPress, onTap });
   useEffect(() => {
@@ -44,6 +55,7 @@ export function useLongPress(onLongPress: () => void, onTap: () => void, pressed
   useEffect(
     () => () => {
       if (timer.current) clearTimeout(timer.current);
+      if (lookTimer.current) clearTimeout(lookTimer.current);
     },
     [],
   );
