@@ -1,4 +1,4 @@
-import { IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "@ionic/react";
 import { createOutline, downloadOutline, languageOutline, shareOutline, trashOutline } from "ionicons/icons";
 import type { Gallery } from "../../../db/entity/gallery";
 import { device } from "../../../platform/device";
@@ -10,6 +10,7 @@ import { WorkspaceViewModel } from "../workspace_view_model";
 import { detach } from "../../../exts/universe/utils/detach";
 import { changeGalleryName, showDeleteGalleryDialog } from "./gallery_dialogs";
 import { useScreenWidth } from "./use_screen_width";
+import { Ionicon } from "../../../exts/ui/ionicon";
 import { showTranslateGalleryDialog } from "./translate/translate_gallery_sheet";
 
 interface _ActionItem {
@@ -82,7 +83,7 @@ export function GalleryHeaderWidget({ gallery }: { gallery: Gallery }) {
             aria-label={a.title}
             onClick={() => onPressed(a.title)}
           >
-            <IonIcon icon={a.icon} aria-hidden="true" style={{ fontSize: a.iconSize, color: a.iconColor }} />
+            <Ionicon icon={a.icon} style={{ fontSize: a.iconSize, color: a.iconColor }} />
             {android && <IonRippleEffect type="unbounded" />}
           </button>
           <span className="zv-gallery-action-title" aria-hidden="true">

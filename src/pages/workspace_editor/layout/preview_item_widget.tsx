@@ -1,5 +1,4 @@
 import { useRef } from "react";
-import { IonIcon } from "@ionic/react";
 import { add } from "ionicons/icons";
 import type { Gallery } from "../../../db/entity/gallery";
 import type { Preview } from "../../../db/entity/preview";
@@ -13,6 +12,7 @@ import { PreviewView } from "../../../preview/preview_view";
 import { Routers } from "../../../routers";
 import { WorkspaceViewModel } from "../workspace_view_model";
 import { detach } from "../../../exts/universe/utils/detach";
+import { Ionicon } from "../../../exts/ui/ionicon";
 
 const _MENU: readonly ContextMenuAction[] = [
   { title: "Apply style to all" },
@@ -41,7 +41,7 @@ export function PreviewItemWidget({ width, height, preview, gallery }: PreviewIt
         aria-label="Add preview"
         onClick={() => detach("addNewPreview exception:", viewModel.addNewPreview(gallery))}
       >
-        <IonIcon icon={add} aria-hidden="true" style={{ fontSize: width / 2 }} />
+        <Ionicon icon={add} style={{ fontSize: width / 2 }} />
       </button>
     );
   }
