@@ -122,14 +122,18 @@ export class WorkspaceViewModel extends ViewModel {
   /** The workspace with its galleries and their previews; null when gone or when `current` turns false. */
   private async _read(current: () => boolean): Promise<Workspace | null> {
     const db = appDatabase();
-    const workspace = await db.workspaceDao.findWorkspaceById(this.id);
+    // asked together: the worker answers in order, and each answer no longer waits for the page's
+    // turn to send the next question
+    const [workspace, galleries] = await Promise.all([
+      db.workspaceDao.findWorkspaceById(this.id),
+      db.galleryDao.findGalleriesByWorkspaceId(this.id),
+    ]);
     if (workspace === null || !current()) return null;
-    const galleries = await db.galleryDao.findGalleriesByWorkspaceId(workspace.id ?? this.id);
-    for (const gallery of galleries) {
-      if (!current()) return null;
-      gallery.previews = await db.previewDao.findReadablePreviewsByGalleryId(_galleryId(gallery));
-    }
+    const previews = await Promise.all(
+      galleries.map((g) => db.previewDao.findReadablePreviewsByGalleryId(_galleryId(g))),
+    );
     if (!current()) return null;
+    galleries.forEach((g, i) => (g.previews = previews[i]));
     workspace.galleries = galleries;
     return workspace;
   }
