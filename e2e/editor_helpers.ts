@@ -73,10 +73,33 @@ export interface StoredWorkspace {
 /** Loads the app (optionally as another platform: "?platform=ios|android|other") and closes the intro. */
 export async function openApp(page: Page, o: { device?: "ios" | "android" | "other" } = {}): Promise<void> {
   await page.goto(o.device ? `/?platform=${o.device}` : "/");
-  await page.waitForFunction(() => Boolean((window as unknown as Partial<W>).__zentavo?.navigator));
+  await closeIntro(page);
+}
+
+/**
+ * Closes the intro a fresh profile opens over home. The intro is pushed only once its code is in, so
+ * this waits for it to be on the stack first (closing earlier would miss it), or for the stored mark
+ * that it has been shown (a later load of the same profile shows none), then for it to be gone.
+ */
+export async function closeIntro(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const h = (
+      window as unknown as {
+        __zentavo?: Partial<EditorHandle> & { preference?: { get(k: string, d: boolean): unknown } };
+      }
+    ).__zentavo;
+    if (!h?.navigator) return false;
+    return (
+      h.navigator.routes.some((r) => r.name === "/splash") ||
+      h.preference?.get("_key_splash_shown", false) === true
+    );
+  });
   await page.evaluate(() => {
     (window as unknown as W).__zentavo.navigator.routes.find((r) => r.name === "/splash")?.close();
   });
+  await page.waitForFunction(
+    () => !(window as unknown as W).__zentavo.navigator.routes.some((r) => r.name === "/splash"),
+  );
 }
 
 function _previewRow(type: number, i: number, spec: PreviewSpec): unknown[] {

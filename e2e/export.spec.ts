@@ -13,6 +13,7 @@ import { ScreenshotImage } from "../src/db/entity/screenshot_image";
 import type { Preview } from "../src/db/entity/preview";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 import { readPngHeader } from "../src/utils/png_rgb";
+import { closeIntro } from "./editor_helpers";
 
 // The gallery export's encoders in the browser: the engine's own PNG where it writes RGB, our encoder on
 // the page's workers where it does not, and a failing worker failing the export.
@@ -132,10 +133,10 @@ async function openGallery(
     p._generateStr();
     return PREVIEW_TABLE.values(p);
   });
+  await closeIntro(page);
   const ids = await page.evaluate(
     async ({ rows, sql, put }) => {
       const h = (window as unknown as W).__zentavo;
-      h.navigator.routes.find((r) => r.name === "/splash")?.close();
       for (const [name, b64] of Object.entries(put.images ?? {}))
         await (await h.renderer()).putImage(name, b64);
       for (const url of put.fonts ?? []) await (await h.fonts()).Downloader.get(url);

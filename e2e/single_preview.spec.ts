@@ -7,6 +7,7 @@ import { Workspace } from "../src/db/entity/workspace";
 import { Gallery } from "../src/db/entity/gallery";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 import { readPngHeader } from "../src/utils/png_rgb";
+import { closeIntro } from "./editor_helpers";
 
 // The full-screen page of one stored preview, opened through the app's own route table.
 
@@ -52,10 +53,10 @@ async function openSingle(
     gallery: GALLERY_TABLE.values(new Gallery(0)),
     preview: PREVIEW_TABLE.values(p),
   };
+  await closeIntro(page);
   const stored = await page.evaluate(
     async ({ rows, sql }) => {
       const h = (window as unknown as Z).__zentavo;
-      h.navigator.routes.find((r) => r.name === "/splash")?.close();
       const db = await h.sql.open("database.db");
       const workspaceId = (await db.run(sql.workspace, [...rows.workspace])).lastInsertRowid;
       const g = [...rows.gallery];

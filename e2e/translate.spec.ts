@@ -6,6 +6,7 @@ import { PREVIEW_TABLE } from "../src/db/dao/preview_dao";
 import { Workspace } from "../src/db/entity/workspace";
 import { Gallery } from "../src/db/entity/gallery";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
+import { closeIntro } from "./editor_helpers";
 
 // Caption translation from the gallery header to the new galleries, against a stand-in translation
 // service on the loopback port the app's server relays to (playwright.config.ts).
@@ -68,10 +69,10 @@ async function openEditor(page: Page, texts: string[]): Promise<number> {
     p._generateStr();
     return PREVIEW_TABLE.values(p);
   });
+  await closeIntro(page);
   const id = await page.evaluate(
     async ({ ws, gallery, previews, sql }) => {
       const h = (window as unknown as { __zentavo: Handle }).__zentavo;
-      h.navigator.routes.find((r) => r.name === "/splash")?.close();
       const db = await h.sql.open("database.db");
       const id = (await db.run(sql.workspace, [...ws])).lastInsertRowid;
       const g = [...gallery];

@@ -9,6 +9,7 @@ import { Workspace } from "../src/db/entity/workspace";
 import { Gallery } from "../src/db/entity/gallery";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 import { readPngHeader } from "../src/utils/png_rgb";
+import { closeIntro } from "./editor_helpers";
 
 // The workspace editor driven as a user would, over rows written into the app's own database.
 
@@ -86,10 +87,10 @@ async function openEditor(
     galleries,
     o.name ?? null,
   );
+  await closeIntro(page);
   const ids = await page.evaluate(
     async ({ rows, sql }) => {
       const h = window.__zentavo;
-      h.navigator.routes.find((r) => r.name === "/splash")?.close();
       const db = await h.sql.open("database.db");
       const ws = [...rows.workspace];
       const id = (await db.run(sql.workspace, ws)).lastInsertRowid;
