@@ -10,7 +10,7 @@ import { sql } from "./platform/sql";
 import { device } from "./platform/device";
 import { debugLog } from "./platform/debug_log";
 import { startFailureMessage } from "./manager/launcher";
-import { startEarly } from "./manager/early_start";
+import { startEarly, startFramesEarly } from "./manager/early_start";
 
 function showPlain(m: { title: string; text: string }): void {
   const root = document.getElementById("root")!;
@@ -33,6 +33,8 @@ async function main(): Promise<void> {
   // the lock
   startSqlWorker();
   startFilesWorker();
+  // the frame tables (preloaded with the entry) decode in the gaps while the lock and storage come up
+  startFramesEarly();
   // the app's code (React and Ionic with it) downloads and compiles while the lock, the storage and
   // the database come up: this entry stays small so that all of that starts at once
   const app = import("./app");

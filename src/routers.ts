@@ -28,11 +28,19 @@ function _lazyPage<M, P extends object>(
   pick: (m: M) => ComponentType<P>,
 ): _LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
+  // one load shared by every caller; once it has come, awaiting it takes no task of its own
+  let loading: Promise<ComponentType<P>> | null = null;
   const fetch = () =>
-    load().then((m) => {
-      loaded ??= pick(m);
-      return loaded;
-    });
+    (loading ??= load().then(
+      (m) => {
+        loaded ??= pick(m);
+        return loaded;
+      },
+      (e: unknown) => {
+        loading = null;
+        throw e;
+      },
+    ));
   const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
   function Page(props: P) {
     // chosen once per mount: switching types later would build the page afresh

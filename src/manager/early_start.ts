@@ -2,10 +2,12 @@
 // they are installed, while the app's own code is still on its way. The start-up steps then await
 // the very same work instead of starting it, so nothing runs twice and a failure still fails its step.
 import { AppDatabase } from "../db/app_database";
-import { Preference } from "../exts/universe/preference/preference";
+import { isSplashShown, Preference } from "../exts/universe/preference/preference";
+import { debugLog } from "../platform/debug_log";
 import { FileUtils } from "../utils/file_utils";
+import { FrameManager } from "../preview/utils/frame_manager";
 
-export type EarlyWork = "database" | "folders";
+export type EarlyWork = "database" | "folders" | "frames";
 
 const _started = new Map<EarlyWork, Promise<void>>();
 
@@ -20,8 +22,20 @@ function _begin(name: EarlyWork, run: () => Promise<void>): void {
 export function startEarly(): void {
   _begin("database", () => AppDatabase.init());
   _begin("folders", () => FileUtils.init());
-  // the box keeps its own opening promise: the environment step waits for this one
-  Preference.init().catch(() => {});
+  // the box keeps its own opening promise: the environment step waits for this one. On a first
+  // start the intro is the first page: its code and style sheet come as soon as the box says so
+  Preference.init().then(
+    () => {
+      if (!isSplashShown())
+        import("../pages/splash/splash_page").catch((e: unknown) => debugLog("prefetch error:", e));
+    },
+    () => {},
+  );
+}
+
+/** Decodes the frame tables, which need nothing at all: begun by the entry before anything else. */
+export function startFramesEarly(): void {
+  _begin("frames", () => FrameManager.init());
 }
 
 /** The work begun early under `name`, handed over once; else `run` now. */

@@ -24,7 +24,7 @@ export function defaultStartUpSteps(): StartUpSteps {
       const manager = new AppLifeCycleManager();
       device().onResume(() => manager.didChangeAppLifecycleState(AppLifecycleState.resumed));
     },
-    initFrames: () => FrameManager.init(),
+    initFrames: () => earlyOr("frames", () => FrameManager.init()),
     configureRoutes: () => Routers.configureRoutes(),
     initEnv: () => Env.init(),
     startAnalytics: () => firebaseInit(),
