@@ -293,6 +293,46 @@ test.describe("on a phone", () => {
     expect((await cellIds(page)).at(-1)).toBe(added.id);
   });
 
+  test("a held cell sinks after a tenth of a second; a touch that turns into a scroll never marks it", async ({
+    page,
+  }) => {
+    await openEditor(page, [{ texts: ["p1", "p2", "p3", "p4", "p5", "p6"] }]);
+    const cell = cells(page).first();
+    await expect(cell).toBeVisible();
+    const box = (await cell.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    // every time the pressed class is put on a cell
+    await page.evaluate(() => {
+      const marks: string[] = ((window as unknown as { __marks: string[] }).__marks = []);
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const el = r.target as Element;
+          if (el.classList.contains("zv-pressing")) marks.push(el.getAttribute("aria-label") ?? "");
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["class"] });
+    });
+    const marks = () => page.evaluate(() => (window as unknown as { __marks: string[] }).__marks.length);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y - i * 20 }] });
+    }
+    await page.waitForTimeout(300);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    expect(await marks()).toBe(0);
+    await expect(cells(page).locator("xpath=self::*[contains(@class, 'zv-pressing')]")).toHaveCount(0);
+
+    const held = cells(page).nth(1);
+    const hb = (await held.boundingBox())!;
+    await page.mouse.move(hb.x + hb.width / 2, hb.y + hb.height / 2);
+    await page.mouse.down();
+    await expect(held).toHaveClass(/zv-pressing/);
+    await page.mouse.move(hb.x + hb.width / 2 + 40, hb.y + hb.height / 2);
+    await expect(held).not.toHaveClass(/zv-pressing/);
+    await page.mouse.up();
+  });
+
   test("a gallery whose previews are all gone still shows its action row and the add tile", async ({
     page,
   }) => {

@@ -157,7 +157,8 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
 // few screens away in idle time, so that a scroll finds them drawn. Views on a page that is not shown
 // (a covered page, a gallery tab beside the shown one) wait until it is.
 const _FRAME_BUDGET_MS = 6;
-const _AHEAD_MARGIN_PX = 1600;
+// some eight screens of views: within the thumbnail cache for any grid of these cell sizes
+const _AHEAD_MARGIN_PX = 3200;
 const _WAIT_HIDDEN_MS = 250;
 interface _Job {
   el: Element;
