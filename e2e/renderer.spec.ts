@@ -15,7 +15,7 @@ import { ScreenshotImage } from "../src/db/entity/screenshot_image";
 import { FrameManager } from "../src/preview/utils/frame_manager";
 import { generateDefaultTemplate } from "../src/preview/utils/template_utils";
 import { renderScene, type Scene } from "../src/preview/render_scene";
-import { CAPTION_LAYER_CASES } from "../tests/fixtures/caption_layer_cases";
+import { CAPTION_LAYER_CASES, layerCheckFamily } from "../tests/fixtures/caption_layer_cases";
 
 // The same scenes drawn by Chromium and by @napi-rs/canvas must agree: fewer than 0.5 % of the pixels
 // may differ by more than 2 levels in any channel (anti-aliased edges, resampling).
@@ -194,11 +194,12 @@ test("five scenes drawn in Chromium match the Node renders", async ({ page }, in
 
 test("caption layers cut to their ink paint what roomy ones do, in Chromium", async ({ page }) => {
   await openApp(page);
+  const cases = CAPTION_LAYER_CASES.map(([file, ...rest]) => [layerCheckFamily(file), file, ...rest] as const);
   const diffs = await page.evaluate(async (cases) => {
     const r = await __zentavo.renderer();
-    for (const f of new Set(cases.map((c) => c[0]))) await r.registerServedFont(f, `${f}.ttf`);
-    return cases.map((c) => r.captionLayerDiff(...c));
-  }, CAPTION_LAYER_CASES);
+    for (const [family, file] of cases) await r.registerServedFont(family, `${file}.ttf`);
+    return cases.map(([family, , ...rest]) => r.captionLayerDiff(family, ...rest));
+  }, cases);
   expect(diffs).toEqual(CAPTION_LAYER_CASES.map(() => 0));
 });
 
