@@ -145,13 +145,25 @@ test("@android translate: choose languages in the sheet, follow the dialog, get 
   await expect(sheet.getByTestId("TranslateTo").locator(".zv-trs-to-row")).toHaveText(["German", "French"]);
   await expect(go).toHaveCSS("opacity", "1");
 
+  // each step may show for less than a poll: record every text the dialog shows
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __progress: string[] }).__progress = seen;
+    new MutationObserver(() => {
+      const t = document.querySelector('[role="dialog"][aria-label="Translation progress"]')?.textContent;
+      if (t && seen[seen.length - 1] !== t) seen.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await go.click();
   await expect(sheet).toHaveCount(0);
   const dialog = page.getByRole("dialog", { name: "Translation progress" });
-  await expect(dialog).toContainText("English > German");
-  await expect(dialog).toContainText("English > French");
-  await expect(dialog).toContainText("Screenshot created");
+  await expect(dialog).toBeVisible();
   await expect(dialog).toHaveCount(0, { timeout: 5000 });
+  const shown = await page.evaluate(() => (window as unknown as { __progress: string[] }).__progress);
+  const firstAt = (text: string) => shown.findIndex((t) => t.includes(text));
+  const steps = ["English > German", "English > French", "Screenshot created"].map(firstAt);
+  expect(steps.every((i) => i >= 0), shown.join(" | ")).toBe(true);
+  expect([...steps].sort((a, b) => a - b)).toEqual(steps);
 
   await expect(page.getByRole("tab")).toHaveText(["Default", "German", "French"]);
   expect(requests.map((q) => `${q.get("sl")} ${q.get("tl")} ${q.get("q")}`)).toEqual([
