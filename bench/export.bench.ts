@@ -185,6 +185,8 @@ try {
         };
         // the app's own count of render workers, then one and none, for comparison (where a build has them)
         const exp = await exportRounds();
+        // one more export, timed step by step (per picture; steps overlap, medians)
+        const steps = (await e.benchGalleryExport(previews, { stages: true })).stages ?? null;
         let oneWorker: number | null = null;
         let onPage: number | null = null;
         if (e.setRenderWorkers) {
@@ -244,6 +246,7 @@ try {
         return {
           pictures: drawings.length,
           export: exp,
+          steps,
           oneWorker,
           onPage,
           draw: med(stage.draw),
@@ -272,6 +275,13 @@ try {
       `  Chromium  export ${ms(browser.export)}; bare native encode ${ms(browser.native)} ` +
         `(colour type ${browser.rgb ? "2" : "not 2"}): ×${(browser.export / browser.native).toFixed(2)} (target <= 1.3)`,
     );
+    if (browser.steps)
+      console.log(
+        `            step medians: ` +
+          Object.entries(browser.steps)
+            .map(([k, v]) => `${k} ${ms(v)}`)
+            .join(", "),
+      );
     if (browser.oneWorker !== null && browser.onPage !== null)
       console.log(
         `            drawn by one render worker ${ms(browser.oneWorker)}, on the page (no render worker) ${ms(browser.onPage)}`,

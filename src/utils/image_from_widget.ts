@@ -7,6 +7,7 @@ import { files, type Folder } from "../platform/files";
 import { debugLog } from "../platform/debug_log";
 import { pngPool } from "../platform/png_pool";
 import { pictureRenderer, type RenderedPicture, type RenderJob } from "../platform/picture_renderer";
+import { recordStage } from "../platform/stage_timings";
 import { Preview } from "../db/entity/preview";
 import { jsonDecode, jsonEncode } from "../db/json/json_codec";
 import { PreviewGenerator, type PreviewDrawing, type Size } from "../preview/preview_generator";
@@ -209,7 +210,9 @@ export class PictureWriter {
     const renderer = pictureRenderer();
     if (!renderer) return this.add(await new PreviewGenerator(preview).export(size), name, size);
     const job = renderJobOf(preview, size);
+    const t = performance.now();
     await this._slot(renderer.size + 2);
+    recordStage("wait for a slot", performance.now() - t);
     const { width: w, height: h } = job;
     this._queue(
       renderer.render(job).then((picture) => _encodeRendered(picture, w, h, this._canvases)),
@@ -223,7 +226,9 @@ export class PictureWriter {
     const job: Promise<void> = encoded
       .then(async (png) => {
         await before;
+        const t = performance.now();
         if (!this._failure) await this._sink(name, png);
+        recordStage("sink", performance.now() - t);
       })
       .catch((e: unknown) => {
         this._failure ??= { error: e };

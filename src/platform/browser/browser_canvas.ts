@@ -1,4 +1,5 @@
 import type { Bitmap, BitmapHost, CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
+import { recordStage } from "../stage_timings";
 
 function makeCanvas(w: number, h: number, opaque: boolean, forEncoding = false): CanvasLike {
   const width = Math.max(1, Math.round(w));
@@ -72,7 +73,14 @@ export class BrowserCanvasEnv implements CanvasEnv {
           ),
         )
       : (canvas as unknown as OffscreenCanvas).convertToBlob({ type: "image/png" });
-    return blob.then(async (b) => new Uint8Array(await b.arrayBuffer()));
+    const t0 = performance.now();
+    return blob.then(async (b) => {
+      const t1 = performance.now();
+      const png = new Uint8Array(await b.arrayBuffer());
+      recordStage("native encode", t1 - t0);
+      recordStage("blob read", performance.now() - t1);
+      return png;
+    });
   }
   async decodeImage(bytes: Uint8Array): Promise<Picture> {
     return createImageBitmap(new Blob([bytes as BlobPart]));

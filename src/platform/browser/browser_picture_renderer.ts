@@ -5,6 +5,7 @@ import { JobPool, type JobReply, type PoolWorker } from "../png_pool";
 import type { PictureRenderer, RenderJob } from "../picture_renderer";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 import { onWorkerDeath } from "./browser_png_pool";
+import { recordStage, stageTimingsOn } from "../stage_timings";
 
 type Job = { type: "job" } & RenderJob;
 type Done = { type: "done"; bitmap: ImageBitmap } | { type: "done"; unsupported: true };
@@ -45,7 +46,14 @@ function spawnRenderWorker(): PoolWorker<Job & { id: number }, JobReply<Done>> {
     listen(onReply, onDead) {
       w.onmessage = (e: MessageEvent<FromRenderWorker>) => {
         const m = e.data;
-        if (m.type === "done") onReply(m);
+        if (m.type === "done") {
+          if ("times" in m && m.times && stageTimingsOn()) {
+            recordStage("worker draw", m.times.draw);
+            recordStage("worker raster", m.times.raster);
+            recordStage("worker to page", performance.timeOrigin + performance.now() - m.times.sentAt);
+          }
+          onReply(m);
+        }
         else if (m.type === "read") void answerRead(w, m);
         else debugLog(m.label, m.value);
       };

@@ -3,6 +3,13 @@ import type { RenderJob } from "../picture_renderer";
 
 // Messages between the page and a render worker.
 
+/** How long a worker took to draw a picture (ms), and when it sent it (ms since the epoch), for benchmarks. */
+export interface RenderTimes {
+  draw: number;
+  raster: number;
+  sentAt: number;
+}
+
 /** Page → worker: a picture to draw, or the answer to one of the worker's file reads. */
 export type ToRenderWorker =
   | ({ type: "job"; id: number } & RenderJob)
@@ -11,7 +18,7 @@ export type ToRenderWorker =
 
 /** Worker → page: a drawn picture or why not, a file it needs read, a debug line for the page's log. */
 export type FromRenderWorker =
-  | { type: "done"; id: number; bitmap: ImageBitmap }
+  | { type: "done"; id: number; bitmap: ImageBitmap; times?: RenderTimes }
   | { type: "done"; id: number; error: string }
   | { type: "done"; id: number; unsupported: true }
   | { type: "read"; rid: number; folder: Folder; name: string }

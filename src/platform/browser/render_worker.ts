@@ -89,10 +89,15 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
   _chain = _chain.then(async () => {
     try {
       await _frames;
+      const t0 = performance.now();
       const canvas = await paintRenderJob(m);
+      const t1 = performance.now();
+      // the drawing commands are rasterised here
       const bitmap = (canvas as unknown as OffscreenCanvas).transferToImageBitmap();
+      const t2 = performance.now();
       env.releaseCanvas(canvas);
-      post({ type: "done", id: m.id, bitmap }, [bitmap]);
+      const times = { draw: t1 - t0, raster: t2 - t1, sentAt: performance.timeOrigin + t2 };
+      post({ type: "done", id: m.id, bitmap, times }, [bitmap]);
     } catch (err) {
       post({ type: "done", id: m.id, error: err instanceof Error ? err.message : String(err) });
     }

@@ -14,6 +14,7 @@ import { PreviewGenerator, type PreviewDrawing } from "../preview_generator";
 import { encodeRgbPng } from "../../utils/png_rgb";
 import { pngPool } from "../../platform/png_pool";
 import { PictureRendererService } from "../../platform/picture_renderer";
+import { startStageTimings, takeStageTimings } from "../../platform/stage_timings";
 
 function _gallery(count: number): { workspace: Workspace; gallery: Gallery; previews: Preview[] } {
   const workspace = new Workspace(1, { id: 1, name: "Bench", previewType: 1 });
@@ -26,15 +27,20 @@ function _gallery(count: number): { workspace: Workspace; gallery: Gallery; prev
  * Exports a gallery of `count` default phone previews (two store sizes each) into an archive in "tmp",
  * as the gallery export does; resolves with the milliseconds it took and the picture count.
  */
-export async function benchGalleryExport(count: number): Promise<{ ms: number; pictures: number }> {
+export async function benchGalleryExport(
+  count: number,
+  { stages = false }: { stages?: boolean } = {},
+): Promise<{ ms: number; pictures: number; stages?: Record<string, number> }> {
   await ensureFrameCatalogue();
   await files().mkdir("tmp");
   const { workspace, gallery, previews } = _gallery(count);
+  if (stages) startStageTimings();
   const t = performance.now();
   const map = await _packGallery(gallery, previews, workspace, "bench.zip");
   const ms = performance.now() - t;
+  const took = stages ? takeStageTimings() : undefined;
   for (const n of await files().list("tmp")) await files().delete("tmp", n);
-  return { ms, pictures: [...map.values()].flat().length };
+  return { ms, pictures: [...map.values()].flat().length, stages: took };
 }
 
 /** The drawings of a `count`-preview phone gallery's pictures, in the order an export draws them. */
