@@ -1,6 +1,8 @@
 // A render thread: draws export pictures as the export draws them and encodes each itself, one at a
 // time. It reads the documents folder the job names (pictures, downloaded fonts) and writes nothing.
 import * as fs from "node:fs";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { parentPort, workerData } from "node:worker_threads";
 import { installNodePlatform } from "./install";
 import { NodeFiles } from "./node_files";
@@ -28,6 +30,25 @@ PictureRendererService.set({ size: 0, render: () => Promise.reject(new Error("no
 setDebugLogSink(() => {});
 const frames = FrameManager.init();
 
+// A picture leaves its big buffers (Skia's read-out, the rows) to the garbage collector, which V8 runs
+// only once a thread's memory outside its heap has grown by some 64 MB: four threads would each hold a
+// few pictures' worth. So before a thread draws, two collections, each followed by a turn of the loop
+// on which the native finalizers run and hand the memory back (one leaves about half of it). gc()
+// without options is the memory-reducing kind, which frees a little more but costs a third of a
+// picture. The flag is the process's and stays set: threads starting together would race to unset it.
+setFlagsFromString("--expose-gc");
+const collect = runInNewContext("() => gc({ type: 'major' })") as () => void;
+const nextTurn = () => new Promise((r) => setImmediate(r));
+let drawn = false;
+
+async function freeLastPicture(): Promise<void> {
+  if (!drawn) return;
+  for (let i = 0; i < 2; i++) {
+    collect();
+    await nextTurn();
+  }
+}
+
 parentPort!.on("message", async (m: RenderRequest) => {
   let reply: RenderReply;
   try {
@@ -38,6 +59,8 @@ parentPort!.on("message", async (m: RenderRequest) => {
       root = m.root;
     }
     await frames;
+    await freeLastPicture();
+    drawn = true;
     const canvas = await paintRenderJob(m.job);
     try {
       reply = { id: m.id, png: await nodeRgbPng(canvas) };
