@@ -6,7 +6,8 @@
 //   draws, libuv's pool runs the C parts of the encoding) and four (render threads that draw and encode
 //   their own pictures), and where one picture's time goes.
 // - Peak memory of an export of 40 pictures against one of 4: the page's renderer process (a browser
-//   each), and Node (a process each, encoder threads included; 100 pictures show where it levels off).
+//   each), and Node (a process each, encoder threads included; 8 pictures show each render thread's
+//   second picture, 100 where it levels off).
 import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -262,6 +263,7 @@ try {
   const im = imageMagick();
   const imMs = im ? imageMagickPerPicture(im, pictures, tmp) : null;
   const rss4 = peakRssMb(2);
+  const rss8 = peakRssMb(4);
   const rss40 = peakRssMb(20);
   const rss100 = peakRssMb(50);
   const page4 = await chromiumPeakMb(2);
@@ -320,6 +322,13 @@ try {
       `  Node      peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
         `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB)` +
         (rss100 !== null ? `; 100 pictures ${rss100.toFixed(0)} MB` : ""),
+    );
+  // four render threads draw one of 4 pictures each; from 8 on each has drawn about two, and what its
+  // allocator keeps of a picture is in every later figure
+  if (rss8 !== null && rss40 !== null)
+    console.log(
+      `            8 pictures ${rss8.toFixed(0)} MB (about two a render thread): ` +
+        `40 pictures +${(rss40 - rss8).toFixed(0)} MB over it`,
     );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
