@@ -221,15 +221,18 @@ export function readPngHeader(png: Uint8Array): {
   return { width: dv.getUint32(16), height: dv.getUint32(20), bitDepth: png[24], colorType: png[25] };
 }
 
-/** The chunk types of a PNG in order. */
-export function pngChunkTypes(png: Uint8Array): string[] {
+/** A PNG's chunks in order, each its type and its data (a view into `png`, no copy). */
+export function* pngChunks(png: Uint8Array): Generator<{ type: string; data: Uint8Array }> {
   const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
-  const types: string[] = [];
-  let o = 8;
-  while (o + 8 <= png.length) {
+  for (let o = 8; o + 8 <= png.length;) {
     const len = dv.getUint32(o);
-    types.push(String.fromCharCode(png[o + 4], png[o + 5], png[o + 6], png[o + 7]));
+    const type = String.fromCharCode(png[o + 4], png[o + 5], png[o + 6], png[o + 7]);
+    yield { type, data: png.subarray(o + 8, o + 8 + len) };
     o += 12 + len;
   }
-  return types;
+}
+
+/** The chunk types of a PNG in order. */
+export function pngChunkTypes(png: Uint8Array): string[] {
+  return Array.from(pngChunks(png), (c) => c.type);
 }

@@ -6,7 +6,7 @@ import * as zlib from "node:zlib";
 import { promisify } from "node:util";
 import type { Canvas } from "@napi-rs/canvas";
 import type { CanvasLike } from "../canvas";
-import { readPngHeader, rgbPngOf } from "../../utils/png_rgb";
+import { pngChunks, readPngHeader, rgbPngOf } from "../../utils/png_rgb";
 
 /**
  * Paeth on every row (Skia's cheapest filter whose output stays within 10 % of libpng's adaptive
@@ -36,14 +36,8 @@ function idatOf(png: Uint8Array, width: number, height: number): { parts: Uint8A
     throw new Error(
       `unexpected canvas PNG: ${h.width} × ${h.height}, ${h.bitDepth} bits, type ${h.colorType}`,
     );
-  const dv = new DataView(png.buffer, png.byteOffset, png.byteLength);
   const parts: Uint8Array[] = [];
-  for (let o = 8; o + 8 <= png.length;) {
-    const len = dv.getUint32(o);
-    if (png[o + 4] === 0x49 && png[o + 5] === 0x44 && png[o + 6] === 0x41 && png[o + 7] === 0x54)
-      parts.push(png.subarray(o + 8, o + 8 + len));
-    o += 12 + len;
-  }
+  for (const c of pngChunks(png)) if (c.type === "IDAT") parts.push(c.data);
   return { parts, bpp };
 }
 
