@@ -86,6 +86,14 @@ export interface BitmapHost {
   height: number;
 }
 
+/** A finished PNG: its bytes, or a Blob holding them (in a browser, not read onto the page). */
+export type EncodedPng = Uint8Array | Blob;
+
+/** The bytes of a finished PNG. */
+export async function pngBytes(png: EncodedPng): Promise<Uint8Array> {
+  return png instanceof Uint8Array ? png : new Uint8Array(await png.arrayBuffer());
+}
+
 export interface CanvasEnv {
   /**
    * A canvas of the size; `opaque` gives one without an alpha channel. `forEncoding` asks for the kind
@@ -110,9 +118,10 @@ export interface CanvasEnv {
   readPixels(canvas: CanvasLike): Uint8ClampedArray;
   /**
    * The engine's own PNG of a canvas, taken at the call (the canvas may be released at once), or null
-   * where the runtime has no encoder worth asking. Its colour type is whatever the engine chose.
+   * where the runtime has no encoder worth asking. Its colour type is whatever the engine chose. A
+   * browser gives it as the Blob the engine made, unread: its bytes can go to a worker as they are.
    */
-  encodePng(canvas: CanvasLike): Promise<Uint8Array> | null;
+  encodePng(canvas: CanvasLike): Promise<EncodedPng> | null;
   decodeImage(bytes: Uint8Array): Promise<Picture>;
   /**
    * Registers a font for canvas text; replaces an earlier registration of the same family and weight.

@@ -57,6 +57,24 @@ export interface Files {
   existsAsync(folder: Folder, name: string): Promise<boolean>;
   /** Synchronous existence check for the image folder, from an in-memory index of its names. */
   exists(name: string): boolean;
+  /**
+   * Starts the archive `name` of stored entries in `folder` (replacing a file of that name), written
+   * where the files live, off the calling thread. Absent where that would gain nothing.
+   */
+  openZip?(folder: Folder, name: string): ZipWriter;
+}
+
+/** A ZIP of stored entries being written into a file, entry by entry, in the order added. */
+export interface ZipWriter {
+  /**
+   * Adds an entry; may resolve before it is written (a few at most are in hand), and fails with the
+   * first failure of the archive.
+   */
+  add(name: string, data: Uint8Array | Blob): Promise<void>;
+  /** Writes the rest and the central directory; fails with the archive's first failure. */
+  close(): Promise<void>;
+  /** After a failure: waits for every write started and lets go of the file, so it can be removed. */
+  settle(): Promise<void>;
 }
 
 export const FilesService = defineService<Files>("Files");

@@ -3,6 +3,7 @@ import { decode } from "fast-png";
 import { installNodePlatform, type NodePlatform } from "../platform/node/install";
 import { encodeNodeCanvas } from "../platform/node/node_canvas";
 import type { CanvasEnv, CanvasLike, Ctx2D } from "../platform/canvas";
+import { pngBytes } from "../platform/canvas";
 import type { PreviewDrawing } from "../preview/preview_generator";
 import {
   PictureWriter,
@@ -112,7 +113,7 @@ describe("PictureWriter", () => {
     const got: string[] = [];
     const writer = new PictureWriter(async (name, png) => {
       await new Promise((r) => setTimeout(r, name.endsWith("1") ? 60 : 5));
-      expect(readPngHeader(png)).toMatchObject({ width: 200, height: 100, colorType: 2 });
+      expect(readPngHeader(await pngBytes(png))).toMatchObject({ width: 200, height: 100, colorType: 2 });
       got.push(name);
       inHand--;
     });
@@ -160,7 +161,7 @@ describe("a picture renderer of other threads", () => {
     const local = await Promise.all(previews().map((pv) => renderPreviewPng(pv, size)));
     const jobs = install();
     const got: Array<[string, Uint8Array]> = [];
-    const writer = new PictureWriter(async (name, png) => void got.push([name, png]));
+    const writer = new PictureWriter(async (name, png) => void got.push([name, await pngBytes(png)]));
     for (const [i, pv] of previews().entries()) await writer.addPreview(pv, `p${i}`, size);
     await writer.finish();
     expect(jobs.map((j) => [j.width, j.height, JSON.parse(j.preview).caption.text])).toEqual(

@@ -2,7 +2,7 @@
 // are drawn one at a time on this thread, or on the threads of an installed picture renderer, and
 // encoded behind the drawing: by the engine's own PNG encoder where that gives RGB, else by our encoder
 // on the pool's workers, so the next drawing overlaps the last encode.
-import { canvasEnv, type CanvasLike, type Ctx2D } from "../platform/canvas";
+import { canvasEnv, pngBytes, type CanvasLike, type Ctx2D, type EncodedPng } from "../platform/canvas";
 import { files, type Folder } from "../platform/files";
 import { debugLog } from "../platform/debug_log";
 import { pngPool } from "../platform/png_pool";
@@ -108,7 +108,7 @@ async function _encodeRendered(
   w: number,
   h: number,
   canvases: EncoderCanvases,
-): Promise<Uint8Array> {
+): Promise<EncodedPng> {
   if ("png" in picture) {
     if (!isRgbPngOf(picture.png, w, h)) throw new Error(`the renderer's PNG is not 8-bit RGB of ${w} × ${h}`);
     return picture.png;
@@ -127,13 +127,18 @@ async function _encodeRendered(
   return _encode(canvas, w, h, (c) => canvases.give(c));
 }
 
+/** The bytes a PNG's IHDR check needs (a Blob's are read, not the rest of it). */
+async function _pngHead(png: EncodedPng): Promise<Uint8Array> {
+  return png instanceof Uint8Array ? png : new Uint8Array(await png.slice(0, 33).arrayBuffer());
+}
+
 /** The RGB PNG of a painted canvas, which it then hands to `release` (by default it is freed). */
 async function _encode(
   canvas: CanvasLike,
   w: number,
   h: number,
   release: (c: CanvasLike) => void = (c) => canvasEnv().releaseCanvas(c),
-): Promise<Uint8Array> {
+): Promise<EncodedPng> {
   const env = canvasEnv();
   let pixels: Uint8ClampedArray;
   try {
@@ -141,7 +146,8 @@ async function _encode(
     if (native) {
       // an engine that fails a picture (out of memory, say) leaves it to our encoder, and decides nothing
       const png = await native.catch(() => null);
-      if (png && isRgbPngOf(png, w, h)) {
+      const head = png && (await _pngHead(png).catch(() => null));
+      if (png && head && isRgbPngOf(head, w, h)) {
         _nativeRgb = true;
         return png;
       }
@@ -160,12 +166,12 @@ async function _encode(
 }
 
 /** Where finished pictures go, one at a time and in the order they were added. */
-export type PictureSink = (name: string, png: Uint8Array) => Promise<void>;
+export type PictureSink = (name: string, png: EncodedPng) => Promise<void>;
 
 /** The sink that writes each picture as a file of its name into `folder`. */
 export function folderSink(folder: Folder): PictureSink {
   return async (name, png) => {
-    await files().write(folder, name, png);
+    await files().write(folder, name, await pngBytes(png));
     debugLog("export finish:", `${files().rootPath}/${folder}/${name}`);
   };
 }
@@ -221,7 +227,7 @@ export class PictureWriter {
   }
 
   /** Holds a slot for `encoded` until the sink has it, after every picture added before it. */
-  private _queue(encoded: Promise<Uint8Array>, name: string): void {
+  private _queue(encoded: Promise<EncodedPng>, name: string): void {
     const before = this._last;
     const job: Promise<void> = encoded
       .then(async (png) => {
@@ -270,14 +276,14 @@ export async function createImageFromWidget(
 /** The opaque RGB PNG of `drawing` at `size`, as the exports make it (build-time pictures use it too). */
 export async function renderPng(drawing: PreviewDrawing, size: Size): Promise<Uint8Array> {
   const { w, h } = _pixelSize(size);
-  return _encode(_paint(drawing, w, h), w, h);
+  return pngBytes(await _encode(_paint(drawing, w, h), w, h));
 }
 
 /** The opaque RGB PNG of `preview` at `size`, drawn by the picture renderer where one is installed. */
 export async function renderPreviewPng(preview: Preview, size: Size): Promise<Uint8Array> {
   let out: Uint8Array | null = null;
   const writer = new PictureWriter(async (_name, png) => {
-    out = png;
+    out = await pngBytes(png);
   });
   await writer.addPreview(preview, "picture.png", size);
   await writer.finish();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { unzipSync, zipSync } from "fflate";
-import { readZipDirectory, readZipEntry, writeZip } from "./zip_utils";
+import { readZipDirectory, readZipEntry, StoredZipStream, writeZip } from "./zip_utils";
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
@@ -29,5 +29,21 @@ describe("zip", () => {
     const lying = { ...dir[0], size: 10 };
     expect(() => readZipEntry(zip, lying)).toThrow(/grows past its declared size/);
     expect(readZipEntry(zip, dir[0])).toHaveLength(100_000);
+  });
+
+  it("streams stored entries as the same bytes as the whole archive, whatever the pieces", async () => {
+    const entries = [
+      { name: "p-1.png", data: enc("first picture") },
+      { name: "p-1.png", data: new Uint8Array(70_000).map((_, i) => i * 7) },
+      { name: "p-2.png", data: new Uint8Array(0) },
+    ];
+    const chunks: Uint8Array[] = [];
+    const stream = new StoredZipStream((c) => chunks.push(c.slice()));
+    for (const e of entries) stream.add(e.name, e.data);
+    stream.end();
+    // each entry's data is handed on as it is, never copied into a larger piece
+    expect(chunks.some((c) => c.length === 70_000)).toBe(true);
+    const whole = await writeZip(entries.map((e) => ({ ...e, store: true })));
+    expect(Buffer.concat(chunks)).toEqual(Buffer.from(whole));
   });
 });

@@ -2,7 +2,7 @@
 // central directory and inflates only the entries asked for, never past their declared size.
 import { Inflate, Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import { crc32, crc32Update } from "./crc32";
-import { files, type Folder } from "../platform/files";
+import { files, type Folder, type ZipWriter } from "../platform/files";
 
 export interface ZipInput {
   name: string;
@@ -45,46 +45,66 @@ export function writeZip(entries: ZipInput[]): Promise<Uint8Array> {
 }
 
 /**
+ * The bytes of a ZIP of stored entries as the entries come (each entry's header, its data as given,
+ * its descriptor; the central directory at `end`): the same bytes as `writeZip` with `store` entries.
+ */
+export class StoredZipStream {
+  private readonly _zip: Zip;
+  private _error: unknown = null;
+
+  constructor(onChunk: (chunk: Uint8Array) => void) {
+    this._zip = new Zip((err, chunk) => {
+      if (err) this._error ??= err;
+      else onChunk(chunk);
+    });
+  }
+
+  add(name: string, data: Uint8Array): void {
+    const f = new ZipPassThrough(name);
+    f.mtime = MTIME;
+    this._zip.add(f);
+    f.push(data, true);
+    if (this._error) throw this._error;
+  }
+
+  end(): void {
+    this._zip.end();
+    if (this._error) throw this._error;
+  }
+}
+
+/**
  * A ZIP of stored entries written into a file as its entries come, in pieces of about `flushBytes`
  * (each file operation has a fixed cost), so the archive is never whole in memory. The same bytes as
  * `writeZip` with `store` entries.
  */
-export class ZipFileWriter {
-  private readonly _zip: Zip;
+export class ZipFileWriter implements ZipWriter {
+  private readonly _zip: StoredZipStream;
   private _pending: Uint8Array[] = [];
   private _pendingBytes = 0;
   private _written: Promise<void>;
-  private _error: unknown = null;
 
   constructor(
     private readonly _folder: Folder,
     private readonly _name: string,
     private readonly _flushBytes = 8 << 20,
   ) {
-    this._zip = new Zip((err, chunk) => {
-      if (err) this._error ??= err;
-      else {
-        this._pending.push(chunk);
-        this._pendingBytes += chunk.length;
-      }
+    this._zip = new StoredZipStream((chunk) => {
+      this._pending.push(chunk);
+      this._pendingBytes += chunk.length;
     });
     this._written = files().write(_folder, _name, new Uint8Array(0));
   }
 
   /** Adds a stored entry; resolves once what has piled up is written. */
-  async add(name: string, data: Uint8Array): Promise<void> {
-    const f = new ZipPassThrough(name);
-    f.mtime = MTIME;
-    this._zip.add(f);
-    f.push(data, true);
-    if (this._error) throw this._error;
+  async add(name: string, data: Uint8Array | Blob): Promise<void> {
+    this._zip.add(name, data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()));
     if (this._pendingBytes >= this._flushBytes) await this._flush();
   }
 
   /** Writes the central directory and everything still pending. */
   async close(): Promise<void> {
     this._zip.end();
-    if (this._error) throw this._error;
     await this._flush();
   }
 
@@ -106,6 +126,14 @@ export class ZipFileWriter {
     this._written = this._written.then(() => files().append(this._folder, this._name, out));
     return this._written;
   }
+}
+
+/**
+ * A writer of the archive `name` of stored entries in `folder`: where the files live off this thread
+ * (a browser's files worker), the entries go there as they are, else `ZipFileWriter` writes them.
+ */
+export function zipFileWriter(folder: Folder, name: string): ZipWriter {
+  return files().openZip?.(folder, name) ?? new ZipFileWriter(folder, name);
 }
 
 export interface ZipEntry {

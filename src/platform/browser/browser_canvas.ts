@@ -55,7 +55,7 @@ export class BrowserCanvasEnv implements CanvasEnv {
   readPixels(canvas: CanvasLike): Uint8ClampedArray {
     return (canvas.getContext("2d") as Ctx2D).getImageData(0, 0, canvas.width, canvas.height).data;
   }
-  encodePng(canvas: CanvasLike): Promise<Uint8Array> {
+  encodePng(canvas: CanvasLike): Promise<Blob> {
     const isElement = typeof HTMLCanvasElement !== "undefined" && canvas instanceof HTMLCanvasElement;
     if (!isElement && typeof document !== "undefined") {
       // a page encodes RGB only from an element: copy the picture onto one (exact: both are opaque)
@@ -65,6 +65,7 @@ export class BrowserCanvasEnv implements CanvasEnv {
       this.releaseCanvas(el);
       return png;
     }
+    const t0 = performance.now();
     const blob = isElement
       ? new Promise<Blob>((resolve, reject) =>
           (canvas as unknown as HTMLCanvasElement).toBlob(
@@ -73,13 +74,9 @@ export class BrowserCanvasEnv implements CanvasEnv {
           ),
         )
       : (canvas as unknown as OffscreenCanvas).convertToBlob({ type: "image/png" });
-    const t0 = performance.now();
-    return blob.then(async (b) => {
-      const t1 = performance.now();
-      const png = new Uint8Array(await b.arrayBuffer());
-      recordStage("native encode", t1 - t0);
-      recordStage("blob read", performance.now() - t1);
-      return png;
+    return blob.then((b) => {
+      recordStage("native encode", performance.now() - t0);
+      return b;
     });
   }
   async decodeImage(bytes: Uint8Array): Promise<Picture> {

@@ -1,4 +1,4 @@
-import { checkFolder, checkName, toBytes, type FileData, type Files, type Folder } from "../files";
+import { checkFolder, checkName, toBytes, type FileData, type Files, type Folder, type ZipWriter } from "../files";
 import type { FilesOp, FilesResponse } from "./files_protocol";
 
 let _earlyWorker: Worker | null = null;
@@ -12,11 +12,65 @@ export function startFilesWorker(): void {
   _earlyWorker ??= _newWorker();
 }
 
+/**
+ * Entries handed to the worker and not yet written, at most: enough that the page never waits for a
+ * write, few enough that the pictures in hand stay a handful.
+ */
+const _ZIP_ENTRIES_IN_HAND = 4;
+
+/** An archive the files worker writes: entries go there as they are (a Blob by reference), in order. */
+class WorkerZipWriter implements ZipWriter {
+  private readonly _inHand: Promise<void>[] = [];
+  private _failure: { error: unknown } | null = null;
+
+  constructor(
+    private readonly _call: (op: FilesOp) => Promise<unknown>,
+    private readonly _zip: number,
+    opened: Promise<unknown>,
+  ) {
+    this._track(opened);
+  }
+
+  private _track(request: Promise<unknown>): void {
+    const done: Promise<void> = request.then(
+      () => {},
+      (e: unknown) => {
+        this._failure ??= { error: e };
+      },
+    );
+    this._inHand.push(done);
+    void done.then(() => this._inHand.splice(this._inHand.indexOf(done), 1));
+  }
+
+  private _check(): void {
+    if (this._failure) throw this._failure.error;
+  }
+
+  async add(name: string, data: Uint8Array | Blob): Promise<void> {
+    this._check();
+    this._track(this._call({ op: "zipAdd", zip: this._zip, name, data }));
+    while (this._inHand.length > _ZIP_ENTRIES_IN_HAND) await this._inHand[0];
+    this._check();
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this._inHand);
+    this._check();
+    await this._call({ op: "zipClose", zip: this._zip });
+  }
+
+  async settle(): Promise<void> {
+    await Promise.all(this._inHand);
+    await this._call({ op: "zipAbort", zip: this._zip }).catch(() => {});
+  }
+}
+
 /** Files in the browser: a client of the OPFS worker, with the image-name index kept here. */
 export class BrowserFiles implements Files {
   readonly rootPath = "/documents";
   private readonly _worker: Worker;
   private _next = 1;
+  private _nextZip = 1;
   private readonly _pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private readonly _imageIndex = new Set<string>();
 
@@ -97,6 +151,11 @@ export class BrowserFiles implements Files {
   }
   async existsAsync(folder: Folder, name: string) {
     return (await this.size(folder, name)) !== null;
+  }
+  openZip(folder: Folder, name: string): ZipWriter {
+    const zip = this._nextZip++;
+    const opened = this._call({ op: "zipOpen", zip, folder: checkFolder(folder), name: checkName(name) });
+    return new WorkerZipWriter((op) => this._call(op), zip, opened);
   }
   exists(name: string) {
     checkName(name);

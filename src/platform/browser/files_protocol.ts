@@ -9,7 +9,12 @@ export type FilesOp =
   | { op: "list"; folder: Folder }
   | { op: "delete"; folder: Folder; name: string }
   | { op: "mkdir"; folder: Folder }
-  | { op: "size"; folder: Folder; name: string };
+  | { op: "size"; folder: Folder; name: string }
+  // a stored-entry ZIP written entry by entry; `zip` names it until it is closed or aborted
+  | { op: "zipOpen"; zip: number; folder: Folder; name: string }
+  | { op: "zipAdd"; zip: number; name: string; data: Uint8Array | Blob }
+  | { op: "zipClose"; zip: number }
+  | { op: "zipAbort"; zip: number };
 
 export type FilesRequest = FilesOp & { id: number };
 export type FilesResponse = { id: number; ok: true; result: unknown } | { id: number; ok: false; error: string; code?: string };

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // Documents folder over OPFS with synchronous access handles: one worker, requests handled in arrival order.
 import { checkFolder, checkName } from "../files";
+import { StoredZipStream } from "../../utils/zip_utils";
 import { DOCUMENTS_DIR, type FilesRequest, type FilesResponse } from "./files_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -53,7 +54,68 @@ async function withHandle<T>(folder: string, name: string, create: boolean, fn: 
   }
 }
 
-async function handle(req: FilesRequest): Promise<unknown> {
+/**
+ * Archives being written: the file stays open from the first entry to the last (one access handle,
+ * one flush at the end), and each entry's bytes go to the file as they are, never gathered.
+ */
+const _zips = new Map<number, { handle: FileSystemSyncAccessHandle; stream: StoredZipStream }>();
+
+async function openZip(zip: number, folder: string, name: string): Promise<void> {
+  const fh = await fileHandle(folder, checkName(name), true);
+  if (!fh) throw notFound(`${folder}/${name}`);
+  const handle = await fh.createSyncAccessHandle();
+  try {
+    handle.truncate(0);
+  } catch (e) {
+    handle.close();
+    throw e;
+  }
+  let at = 0;
+  const stream = new StoredZipStream((chunk) => {
+    if (handle.write(chunk, { at }) !== chunk.length) throw new Error(`short write to ${folder}/${name}`);
+    at += chunk.length;
+  });
+  _zips.set(zip, { handle, stream });
+}
+
+function openedZip(zip: number) {
+  const z = _zips.get(zip);
+  if (!z) throw new Error("the archive is not open");
+  return z;
+}
+
+async function handle(req: FilesRequest, blobBytes: Promise<ArrayBuffer> | null): Promise<unknown> {
+  switch (req.op) {
+    case "zipOpen":
+      return openZip(req.zip, checkFolder(req.folder), req.name);
+    case "zipAdd": {
+      const z = openedZip(req.zip);
+      try {
+        z.stream.add(req.name, blobBytes ? new Uint8Array(await blobBytes) : (req.data as Uint8Array));
+      } catch (e) {
+        // a half-written entry leaves nothing to add to: the archive is given up
+        _zips.delete(req.zip);
+        z.handle.close();
+        throw e;
+      }
+      return undefined;
+    }
+    case "zipClose": {
+      const z = openedZip(req.zip);
+      _zips.delete(req.zip);
+      try {
+        z.stream.end();
+        z.handle.flush();
+      } finally {
+        z.handle.close();
+      }
+      return undefined;
+    }
+    case "zipAbort":
+      _zips.get(req.zip)?.handle.close();
+      _zips.delete(req.zip);
+      return undefined;
+  }
   checkFolder(req.folder);
   switch (req.op) {
     case "read":
@@ -134,10 +196,13 @@ async function handle(req: FilesRequest): Promise<unknown> {
 let _chain: Promise<void> = Promise.resolve();
 self.onmessage = (ev: MessageEvent<FilesRequest>) => {
   const req = ev.data;
+  // a blob's bytes are fetched at once, so the read overlaps the requests ahead of it
+  const blobBytes = req.op === "zipAdd" && req.data instanceof Blob ? req.data.arrayBuffer() : null;
+  blobBytes?.catch(() => {});
   _chain = _chain.then(async () => {
     let res: FilesResponse;
     try {
-      const result = await handle(req);
+      const result = await handle(req, blobBytes);
       res = { id: req.id, ok: true, result };
     } catch (e) {
       res = { id: req.id, ok: false, error: e instanceof Error ? e.message : String(e), code: (e as { code?: string }).code };

@@ -9,7 +9,7 @@ import type { Preview } from "../../db/entity/preview";
 import { jsonEncode } from "../../db/json/json_codec";
 import { FileUtils } from "../../utils/file_utils";
 import { folderSink, PictureWriter, type PictureSink } from "../../utils/image_from_widget";
-import { ZipFileWriter } from "../../utils/zip_utils";
+import { zipFileWriter } from "../../utils/zip_utils";
 import type { Size } from "../preview_generator";
 import { _getPreviewExportFilePrefix, templateJsonName } from "./export_names";
 
@@ -127,7 +127,7 @@ export async function _packGallery(
   zipName: string,
 ): Promise<Map<string, string[]>> {
   debugLog("export start zip");
-  const zip = new ZipFileWriter("tmp", zipName);
+  const zip = zipFileWriter("tmp", zipName);
   try {
     const map = await _generateExportFile(gallery, previews, workspace, async (name, png) => {
       await zip.add(name, png);
