@@ -122,6 +122,8 @@ export interface CanvasEnv {
    * browser gives it as the Blob the engine made, unread: its bytes can go to a worker as they are.
    */
   encodePng(canvas: CanvasLike): Promise<EncodedPng> | null;
+  /** Whether `encodePng` does its work on the calling thread (a browser's, in its idle time). */
+  readonly encodesOnThisThread?: boolean;
   decodeImage(bytes: Uint8Array): Promise<Picture>;
   /**
    * Registers a font for canvas text; replaces an earlier registration of the same family and weight.

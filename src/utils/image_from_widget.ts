@@ -114,17 +114,25 @@ async function _encodeRendered(
     return picture.png;
   }
   const bitmap = picture.bitmap;
-  let canvas: CanvasLike;
-  try {
-    if (bitmap.width !== w || bitmap.height !== h)
-      throw new Error(`the renderer drew ${bitmap.width} × ${bitmap.height}, not ${w} × ${h}`);
-    canvas = canvases.take(w, h);
-    // the bitmap is opaque and covers the canvas: nothing of an earlier picture stays
-    canvas.getContext("2d").drawImage(bitmap, 0, 0);
-  } finally {
+  if (bitmap.width !== w || bitmap.height !== h) {
     bitmap.close();
+    throw new Error(`the renderer drew ${bitmap.width} × ${bitmap.height}, not ${w} × ${h}`);
   }
-  return _encode(canvas, w, h, (c) => canvases.give(c));
+  return _encode(
+    () => {
+      try {
+        const canvas = canvases.take(w, h);
+        // the bitmap is opaque and covers the canvas: nothing of an earlier picture stays
+        canvas.getContext("2d").drawImage(bitmap, 0, 0);
+        return canvas;
+      } finally {
+        bitmap.close();
+      }
+    },
+    w,
+    h,
+    (c) => canvases.give(c),
+  );
 }
 
 /** The bytes a PNG's IHDR check needs (a Blob's are read, not the rest of it). */
@@ -132,34 +140,55 @@ async function _pngHead(png: EncodedPng): Promise<Uint8Array> {
   return png instanceof Uint8Array ? png : new Uint8Array(await png.slice(0, 33).arrayBuffer());
 }
 
-/** The RGB PNG of a painted canvas, which it then hands to `release` (by default it is freed). */
+let _engineTurns: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `step` once the engine's earlier steps have ended. An engine that encodes in this thread's
+ * idle time starts a second encode, asked for while the first runs, only when the first one's idle
+ * period is over, often well after the first ends (measured); asked for at the end of the first, it
+ * starts at once. So the engine gets one picture at a time, put on its canvas just before it encodes.
+ */
+function _engineTurn<T>(step: () => Promise<T>): Promise<T> {
+  const run = _engineTurns.then(step);
+  _engineTurns = run.catch(() => {});
+  return run;
+}
+
+/**
+ * The RGB PNG of the canvas `canvasOf` paints (or copies a picture onto), which it then hands to
+ * `release` (by default it is freed).
+ */
 async function _encode(
-  canvas: CanvasLike,
+  canvasOf: () => CanvasLike,
   w: number,
   h: number,
   release: (c: CanvasLike) => void = (c) => canvasEnv().releaseCanvas(c),
 ): Promise<EncodedPng> {
   const env = canvasEnv();
+  let canvas: CanvasLike | null = null;
   let pixels: Uint8ClampedArray;
   try {
-    const native = _nativeRgb === false ? null : env.encodePng(canvas);
-    if (native) {
+    const engine = async () => {
+      canvas = canvasOf();
       // an engine that fails a picture (out of memory, say) leaves it to our encoder, and decides nothing
-      const png = await native.catch(() => null);
-      const head = png && (await _pngHead(png).catch(() => null));
-      if (png && head && isRgbPngOf(head, w, h)) {
+      return (_nativeRgb === false ? null : env.encodePng(canvas))?.catch(() => null) ?? null;
+    };
+    const png = await (env.encodesOnThisThread && _nativeRgb !== false ? _engineTurn(engine) : engine());
+    if (png) {
+      const head = await _pngHead(png).catch(() => null);
+      if (head && isRgbPngOf(head, w, h)) {
         _nativeRgb = true;
         return png;
       }
       // decided once: an engine that wrote anything but RGB of the size is not asked again
-      if (png && _nativeRgb === null) {
+      if (_nativeRgb === null) {
         _nativeRgb = false;
         debugLog("export encoder:", "the engine's PNG is not 8-bit RGB, our encoder takes over");
       }
     }
-    pixels = env.readPixels(canvas);
+    pixels = env.readPixels(canvas!);
   } finally {
-    release(canvas);
+    if (canvas) release(canvas);
   }
   const pool = pngPool();
   return pool.size > 0 ? pool.encode(pixels, w, h) : encodeRgbPng(pixels, w, h);
@@ -203,7 +232,8 @@ export class PictureWriter {
   async add(drawing: PreviewDrawing, name: string, size: Size): Promise<void> {
     const { w, h } = _pixelSize(size);
     await this._slot(this._slots);
-    this._queue(_encode(_paint(drawing, w, h), w, h), name);
+    const canvas = _paint(drawing, w, h);
+    this._queue(_encode(() => canvas, w, h), name);
   }
 
   /**
@@ -276,7 +306,8 @@ export async function createImageFromWidget(
 /** The opaque RGB PNG of `drawing` at `size`, as the exports make it (build-time pictures use it too). */
 export async function renderPng(drawing: PreviewDrawing, size: Size): Promise<Uint8Array> {
   const { w, h } = _pixelSize(size);
-  return pngBytes(await _encode(_paint(drawing, w, h), w, h));
+  const canvas = _paint(drawing, w, h);
+  return pngBytes(await _encode(() => canvas, w, h));
 }
 
 /** The opaque RGB PNG of `preview` at `size`, drawn by the picture renderer where one is installed. */

@@ -24,6 +24,8 @@ function fontSet(): FontFaceSet {
 
 export class BrowserCanvasEnv implements CanvasEnv {
   private readonly _faces = new Map<string, FontFace>();
+  // toBlob and convertToBlob encode in the idle time of the thread that asks
+  readonly encodesOnThisThread = true;
 
   createCanvas(
     width: number,
