@@ -347,6 +347,65 @@ test.describe("dialogs, toasts and menus", () => {
     }
   });
 
+  test("code that comes late or fails: an overlay closes with no value or shows once its code is here; a page opens on the next try", async ({
+    page,
+  }) => {
+    // the overlays' chunk (loaded ahead once home is idle, or on first use) fails, then is held back
+    let overlays: "fail" | "hold" = "fail";
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/overlays-[^/]+\.js$/, async (route) => {
+      if (overlays === "fail") return route.abort();
+      await held;
+      await route.continue();
+    });
+    let pageFails = true;
+    await page.route(/\/assets\/template_page-[^/]+\.js$/, (route) =>
+      pageFails ? route.abort() : route.continue(),
+    );
+    await openHome(page);
+    const push = () =>
+      page.evaluate(() => {
+        const h = (window as unknown as Z).__zentavo;
+        window.__log = [];
+        const d = h.shell.showSimplePlatformDialog(
+          h.navigator.root,
+          "Late?",
+          () => window.__log.push("cancel"),
+          (r: Route) => r.close("confirm"),
+          "OK",
+        );
+        void d.result.then((v: unknown) => window.__log.push(`result ${String(v)}`));
+      });
+    const alert = page.locator("ion-alert");
+
+    await push();
+    await expect.poll(() => page.evaluate(() => window.__log)).toEqual(["result null"]);
+    expect(await routeNames(page)).toEqual(["/"]);
+    expect(await page.evaluate(() => (window as unknown as Z).__zentavo.debugLines)).toContainEqual(
+      expect.stringMatching(/^overlay build error: dialog/),
+    );
+
+    overlays = "hold";
+    await push();
+    await page.waitForTimeout(300);
+    await expect(alert).toHaveCount(0);
+    expect(await routeNames(page)).toEqual(["/", "dialog"]);
+    release();
+    await alert.getByRole("button", { name: "OK" }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await page.evaluate(() => window.__log)).toEqual(["result confirm"]);
+
+    await open(page, "/template");
+    await expect(page.locator('[data-route="/template"]')).toHaveText("This page could not be shown.");
+    await page.evaluate(() => (window as unknown as Z).__zentavo.navigator.top.close());
+    await expect.poll(() => routeNames(page)).toEqual(["/"]);
+    pageFails = false;
+    await open(page, "/template");
+    await expect(page.locator('[data-route="/template"] .zv-page-failed')).toHaveCount(0);
+    await expect(page.locator('[data-route="/template"]')).toContainText("Templates");
+  });
+
   test("toast: white 16 px on half-transparent black, bottom on Android, centred elsewhere @iphone @android @desktop", async ({
     page,
   }, info) => {

@@ -1,5 +1,6 @@
-import { createElement, lazy, useState, type ComponentType, type ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { debugLog } from "./platform/debug_log";
+import { lazyComponent } from "./exts/ui/lazy_component";
 import { AppRoute, appNavigator, PageTransition } from "./exts/ui/navigator/navigator";
 import {
   buildFullPath,
@@ -14,60 +15,24 @@ import { FireAnalytics } from "./exts/universe/analytics/fire_analytics";
 export { PageTransition };
 
 // Every page but home is its own chunk, loaded when it is first opened or fetched ahead (prefetch).
-interface _LazyPage<P> {
-  component: ComponentType<P>;
-  load(): Promise<unknown>;
-}
-
-/**
- * A page in its own chunk. Once its code is here the page renders at once: a lazy component suspends
- * on its first render even then, and React shows a revealed fallback for 300 ms at the least.
- */
-function _lazyPage<M, P extends object>(
-  load: () => Promise<M>,
-  pick: (m: M) => ComponentType<P>,
-): _LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  // one load shared by every caller; once it has come, awaiting it takes no task of its own
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetch = () =>
-    (loading ??= load().then(
-      (m) => {
-        loaded ??= pick(m);
-        return loaded;
-      },
-      (e: unknown) => {
-        loading = null;
-        throw e;
-      },
-    ));
-  const Lazy = lazy(() => fetch().then((c) => ({ default: c })));
-  function Page(props: P) {
-    // chosen once per mount: switching types later would build the page afresh
-    const [C] = useState<ComponentType<P>>(() => loaded ?? (Lazy as unknown as ComponentType<P>));
-    return createElement(C, props);
-  }
-  return { component: Page, load: fetch };
-}
-
 const _PAGES = {
-  "/workspace_editor": _lazyPage(
+  "/workspace_editor": lazyComponent(
     () => import("./pages/workspace_editor/workspace_editor_page"),
     (m) => m.WorkspaceEditorPage,
   ),
-  "/preview_editor": _lazyPage(
+  "/preview_editor": lazyComponent(
     () => import("./pages/preview_editor/preview_editor_page"),
     (m) => m.PreviewEditorPage,
   ),
-  "/preview_single": _lazyPage(
+  "/preview_single": lazyComponent(
     () => import("./pages/preview_editor/single_preview_page"),
     (m) => m.SinglePreviewPage,
   ),
-  "/template": _lazyPage(
+  "/template": lazyComponent(
     () => import("./pages/template/template_page"),
     (m) => m.TemplatePage,
   ),
-  "/splash": _lazyPage(
+  "/splash": lazyComponent(
     () => import("./pages/splash/splash_page"),
     (m) => m.SplashPage,
   ),

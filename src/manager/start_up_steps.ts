@@ -1,7 +1,7 @@
-import { setupIonicReact } from "@ionic/react";
 import { device } from "../platform/device";
 import { debugLog } from "../platform/debug_log";
 import { Env } from "../exts/universe/env";
+import { setupIonic } from "../exts/ui/ionic/elements";
 import { firebaseInit } from "../exts/universe/analytics/fire_analytics";
 import { FileUtils } from "../utils/file_utils";
 import { AppDatabase } from "../db/app_database";
@@ -18,7 +18,7 @@ export function defaultStartUpSteps(): StartUpSteps {
     bindToolkit() {
       const kind = device().kind;
       // iOS looks on iOS, Android looks elsewhere; the touch ripple only on Android
-      setupIonicReact({ mode: kind === "ios" ? "ios" : "md", rippleEffect: kind === "android" });
+      setupIonic({ mode: kind === "ios" ? "ios" : "md", rippleEffect: kind === "android" });
     },
     registerLifeCycleObserver() {
       const manager = new AppLifeCycleManager();

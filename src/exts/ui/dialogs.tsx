@@ -1,4 +1,4 @@
-import { IonAlert, IonLoading } from "@ionic/react";
+import { IonAlert, IonLoading } from "./ionic/lazy_overlays";
 import { device } from "../../platform/device";
 import type { AppRoute } from "./navigator/navigator";
 import { useOverlayBinding } from "./navigator/navigator_view";

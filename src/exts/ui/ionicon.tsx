@@ -23,14 +23,17 @@ export interface IoniconProps {
   icon: string;
   style?: CSSProperties;
   className?: string;
+  /** The slot of the control it sits in (an `ion-button`'s "icon-only", say). */
+  slot?: string;
 }
 
 /** Looks like an `IonIcon` of the same icon, font size and colour; decorative (hidden from assistive tech). */
-export function Ionicon({ icon, style, className }: IoniconProps) {
+export function Ionicon({ icon, style, className, slot }: IoniconProps) {
   return (
     <span
       className={`zv-ionicon${className ? ` ${className}` : ""}`}
       style={style}
+      slot={slot}
       aria-hidden="true"
       dangerouslySetInnerHTML={_svg(icon)}
     />

@@ -1,5 +1,6 @@
 import { useRef, type ReactNode } from "react";
-import { IonActionSheet, IonItem, IonLabel, IonList, IonPopover, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "./ionic/elements";
+import { IonActionSheet, IonItem, IonLabel, IonList, IonPopover } from "./ionic/lazy_overlays";
 import { device } from "../../platform/device";
 import { colorToCss } from "./color_utils";
 import type { AppRoute } from "./navigator/navigator";

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { IonAlert } from "@ionic/react";
+import { IonAlert } from "./ionic/lazy_overlays";
 import type { AppRoute } from "./navigator/navigator";
 import { useOverlayBinding } from "./navigator/navigator_view";
 

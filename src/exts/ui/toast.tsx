@@ -1,4 +1,4 @@
-import { IonToast } from "@ionic/react";
+import { IonToast } from "./ionic/lazy_overlays";
 import { device } from "../../platform/device";
 import { appNavigator, type AppRoute } from "./navigator/navigator";
 import { useOverlayBinding } from "./navigator/navigator_view";

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from "react";
-import { IonButton, IonIcon } from "@ionic/react";
+import { IonButton } from "../../exts/ui/ionic/elements";
+import { Ionicon } from "../../exts/ui/ionicon";
 import { ellipsisHorizontal, ellipsisVertical, mailOutline } from "ionicons/icons";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
@@ -29,7 +30,7 @@ export function MainAppBar() {
         aria-label="More"
         onClick={() => viewModel && showMainMenuDialog(context, viewModel)}
       >
-        <IonIcon slot="icon-only" icon={ios ? ellipsisHorizontal : ellipsisVertical} />
+        <Ionicon slot="icon-only" icon={ios ? ellipsisHorizontal : ellipsisVertical} />
       </IonButton>
     </header>
   );
@@ -57,7 +58,7 @@ const _MENU_ENTRIES: readonly _MenuEntry[] = [
   {
     text: "Feedback",
     icon: (
-      <IonIcon icon={mailOutline} style={{ fontSize: _ICON_SIZE, color: "#555555" }} aria-hidden="true" />
+      <Ionicon icon={mailOutline} style={{ fontSize: _ICON_SIZE, color: "#555555" }} />
     ),
     action: () => void sendFeedback().catch((e) => debugLog("sendFeedback error", e)),
   },

@@ -1,5 +1,7 @@
 import { useRef, useState, type ReactNode, type RefObject } from "react";
-import { IonAlert, IonIcon, IonRippleEffect } from "@ionic/react";
+import { IonRippleEffect } from "../../exts/ui/ionic/elements";
+import { IonAlert } from "../../exts/ui/ionic/lazy_overlays";
+import { Ionicon } from "../../exts/ui/ionicon";
 import { layers } from "ionicons/icons";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
@@ -28,7 +30,7 @@ interface _Menu {
 }
 
 const _TEMPLATES_ICON = () => (
-  <IonIcon icon={layers} style={{ fontSize: 30, color: colorToCss(0xfff55492) }} aria-hidden="true" />
+  <Ionicon icon={layers} style={{ fontSize: 30, color: colorToCss(0xfff55492) }} />
 );
 
 let _menuListAndroid: readonly _Menu[] | null = null;

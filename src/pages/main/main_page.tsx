@@ -10,6 +10,7 @@ import { MainAppBar } from "./main_app_bar";
 import { MainPageContentWidget } from "./main_page_content_widget";
 import { MainViewModel } from "./main_view_model";
 import { Routers } from "../../routers";
+import { loadOverlays } from "../../exts/ui/ionic/lazy_overlays";
 import "./main_page.css";
 
 /** The home page: the app bar over the home list, and the intro page once after the first frame. */
@@ -19,15 +20,19 @@ export function MainPage() {
   const tips = useLiveData(viewModel.tipsLiveData);
   // effects run after the first paint: the intro comes right after home's first frame
   useEffect(() => viewModel.showSplash(context), [viewModel, context]);
-  // a row's tap opens the editor: its code comes while home sits idle, once the list is shown (and,
-  // on a first start, the intro has closed), so that it takes nothing from the first page
+  // a row's tap opens the editor, a long press or the menu an overlay: their code comes while home
+  // sits idle, once the list is shown (and, on a first start, the intro has closed), so that it takes
+  // nothing from the first page
   const [introDone] = useState(() => isSplashShown());
   const [listed, setListed] = useState(() => viewModel.datasLiveData.value !== null);
   useLiveDataObserver(viewModel.datasLiveData, () => setListed(true));
   const idle = listed && (introDone || tips === true);
   useEffect(() => {
     if (!idle) return;
-    const t = setTimeout(() => void Routers.prefetch("/workspace_editor"), 300);
+    const t = setTimeout(() => {
+      void Routers.prefetch("/workspace_editor");
+      void loadOverlays();
+    }, 300);
     return () => clearTimeout(t);
   }, [idle]);
   return (

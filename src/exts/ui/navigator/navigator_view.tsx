@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { debugLog } from "../../../platform/debug_log";
+import { retryFailedLoads } from "../lazy_component";
 import type { PlatformKind } from "../../../platform/device";
 import { AppNavigator, AppRoute, PageTransition, type RouteState } from "./navigator";
 import "./navigator.css";
@@ -108,11 +109,33 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
     return { failed: true };
   }
   override componentDidCatch(e: unknown) {
+    retryFailedLoads();
     debugLog("page build error:", `${this.props.name} ${e instanceof Error ? e.message : String(e)}`);
   }
   override render() {
     if (this.state.failed) return <div className="zv-page-failed">This page could not be shown.</div>;
     return this.props.children;
+  }
+}
+
+/**
+ * An overlay that fails to build (its chunk did not load, say) closes with no value, so that its
+ * caller goes on and the stack holds no overlay that is never seen; opening it again tries afresh.
+ */
+class OverlayErrorBoundary extends Component<{ route: AppRoute; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(e: unknown) {
+    const route = this.props.route;
+    retryFailedLoads();
+    debugLog("overlay build error:", `${route.name} ${e instanceof Error ? e.message : String(e)}`);
+    route.close(null);
+    route.navigator.finishExit(route);
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
   }
 }
 
@@ -141,7 +164,10 @@ export function NavigatorView({ navigator, platform }: { navigator: AppNavigator
       ))}
       {overlays.map((r) => (
         <RouteContext.Provider key={r.id} value={r}>
-          {r.element}
+          <OverlayErrorBoundary route={r}>
+            {/* an overlay whose code is still loading shows nothing until it is here */}
+            <Suspense fallback={null}>{r.element}</Suspense>
+          </OverlayErrorBoundary>
         </RouteContext.Provider>
       ))}
     </>
