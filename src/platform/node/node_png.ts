@@ -60,8 +60,14 @@ class StoredReader {
     return this._raw(2, h, 0) && (h[0] & 0x0f) === 8 && !(h[1] & 0x20);
   }
 
-  /** The next `n` bytes of data into `into` at `at`. */
-  read(n: number, into: Uint8Array, at: number): boolean {
+  /** Whether the data is stored blocks only and ends exactly after `n` bytes (the reader is used up). */
+  static holds(parts: Uint8Array[], n: number): boolean {
+    const r = new StoredReader(parts);
+    return r.start() && r.read(n, null, 0) && r.done;
+  }
+
+  /** The next `n` bytes of data into `into` at `at`, or past them where `into` is null. */
+  read(n: number, into: Uint8Array | null, at: number): boolean {
     while (n > 0) {
       if (this._left === 0) {
         const h = this._head;
@@ -85,7 +91,7 @@ class StoredReader {
     return this._final && this._left === 0;
   }
 
-  private _raw(n: number, into: Uint8Array, at: number): boolean {
+  private _raw(n: number, into: Uint8Array | null, at: number): boolean {
     const parts = this._parts;
     while (n > 0) {
       while (this._p < parts.length && this._i >= parts[this._p].length) {
@@ -95,7 +101,7 @@ class StoredReader {
       if (this._p >= parts.length) return false;
       const part = parts[this._p];
       const k = Math.min(n, part.length - this._i);
-      into.set(part.subarray(this._i, this._i + k), at);
+      into?.set(part.subarray(this._i, this._i + k), at);
       this._i += k;
       at += k;
       n -= k;
@@ -157,16 +163,29 @@ function dropAlphaRows(src: Uint8Array, width: number, height: number): Uint8Arr
   return out;
 }
 
-/** The filtered RGB rows of a level-0 PNG's IDAT chunks, or null where they are not all stored blocks. */
-function storedRgbRows(parts: Uint8Array[], width: number, height: number, bpp: number): Uint8Array | null {
+/**
+ * The filtered RGB rows of a level-0 PNG's IDAT chunks, written over the start of the PNG itself, or
+ * null (the PNG untouched) where they are not all stored blocks. A thread's picture then needs no
+ * buffer for its rows besides Skia's, which goes back with the garbage collector as before: a buffer of
+ * their own would be one more picture's worth that the collector frees late, in every render thread.
+ * Rows are written behind where they are read: an RGB row is shorter than its RGBA row, and each row
+ * is read whole before it is written.
+ */
+function storedRgbRows(
+  png: Uint8Array,
+  parts: Uint8Array[],
+  width: number,
+  height: number,
+  bpp: number,
+): Uint8Array | null {
+  const inRows = (width * bpp + 1) * height;
+  if (!StoredReader.holds(parts, inRows)) return null;
   const r = new StoredReader(parts);
-  const out = new Uint8Array((width * 3 + 1) * height);
-  if (!r.start()) return null;
-  const ok =
-    bpp === 3
-      ? r.read(out.length, out, 0)
-      : rgbRowsFrom(width, height, out, (_y, f, px) => r.read(1, f, 0) && r.read(px.length, px, 0));
-  return ok && r.done ? out : null;
+  r.start();
+  const out = png.subarray(0, (width * 3 + 1) * height);
+  if (bpp === 3) r.read(out.length, out, 0);
+  else rgbRowsFrom(width, height, out, (_y, f, px) => r.read(1, f, 0) && r.read(px.length, px, 0));
+  return out;
 }
 
 /** How the C parts run: on libuv's pool (`offThread`), and with which filters and deflate (benchmarks). */
@@ -178,7 +197,7 @@ export interface NodePngOptions {
 
 /**
  * Our RGB PNG of the pixels of an 8-bit RGBA or RGB PNG (not interlaced) of an opaque picture of
- * `width` × `height`, its filtered rows kept as they are.
+ * `width` × `height`, its filtered rows kept as they are. The bytes of `png` may be overwritten.
  */
 export async function rgbPngFromPng(
   png: Uint8Array,
@@ -187,7 +206,7 @@ export async function rgbPngFromPng(
   { offThread = false, deflate }: NodePngOptions = {},
 ): Promise<Uint8Array> {
   const { parts, bpp } = idatOf(png, width, height);
-  let rgb = storedRgbRows(parts, width, height, bpp);
+  let rgb = storedRgbRows(png, parts, width, height, bpp);
   if (!rgb) {
     const rows = await inflateAll(parts, offThread);
     rgb = bpp === 4 ? dropAlphaRows(rows, width, height) : rows;
