@@ -94,6 +94,16 @@ describe("the engine's own encoder", () => {
     const who = made.map((png) => (png === marker ? "engine" : decode(png).data[2] === 255 ? "ours" : "?"));
     expect(who).toEqual(["ours", "engine", "ours", "engine"]);
   });
+
+  it("once found good, a PNG of another size or with alpha fails its picture instead of being written", async () => {
+    const good = await encodeRgbPng(new Uint8ClampedArray(30 * 20 * 4), 30, 20);
+    const answers = [good, await encodeRgbPng(new Uint8ClampedArray(31 * 20 * 4), 31, 20)];
+    answers.push(encodeNodeCanvas(p.canvas.createCanvas(30, 20), "image/png"));
+    env().encodePng = () => Promise.resolve(answers.shift()!);
+    expect(await renderPng(drawing(), { width: 30, height: 20 })).toBe(good);
+    for (let i = 0; i < 2; i++)
+      await expect(renderPng(drawing(), { width: 30, height: 20 })).rejects.toThrow(/not 8-bit RGB of 30 × 20/);
+  });
 });
 
 describe("PictureWriter", () => {

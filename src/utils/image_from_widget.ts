@@ -84,13 +84,26 @@ export function renderJobOf(preview: Preview, size: Size): RenderJob {
  */
 class EncoderCanvases {
   private readonly _free: CanvasLike[] = [];
+  /** The size last taken: a gallery's pictures come size by size. */
+  private _size = "";
 
   take(w: number, h: number): CanvasLike {
     const i = this._free.findIndex((c) => c.width === w && c.height === h);
     if (i >= 0) return this._free.splice(i, 1)[0];
     // a new size: the gallery has moved on to it, those of the last size are not needed again
-    this.clear();
+    if (this._size !== `${w}x${h}`) this.clear();
+    this._size = `${w}x${h}`;
     return canvasEnv().createCanvas(w, h, { opaque: true, forEncoding: true });
+  }
+
+  /** Makes a canvas of the size ready, its memory faulted in, unless one of the size was taken. */
+  warm(w: number, h: number): void {
+    if (this._size === `${w}x${h}`) return;
+    const canvas = this.take(w, h);
+    const ctx = canvas.getContext("2d");
+    ctx.fillRect(0, 0, w, h);
+    ctx.getImageData(0, 0, 1, 1);
+    this.give(canvas);
   }
 
   give(canvas: CanvasLike): void {
@@ -174,6 +187,14 @@ async function _encode(
       return (_nativeRgb === false ? null : env.encodePng(canvas))?.catch(() => null) ?? null;
     };
     const png = await (env.encodesOnThisThread && _nativeRgb !== false ? _engineTurn(engine) : engine());
+    if (png && _nativeRgb === true) {
+      // the engine is known to write RGB: the canvas goes back at once, for the next picture (one
+      // canvas a size instead of two, each a few ms to fault in), and a wrong PNG fails the picture
+      release(canvas!);
+      canvas = null;
+      if (!isRgbPngOf(await _pngHead(png), w, h)) throw new Error(`the engine's PNG is not 8-bit RGB of ${w} × ${h}`);
+      return png;
+    }
     if (png) {
       const head = await _pngHead(png).catch(() => null);
       if (head && isRgbPngOf(head, w, h)) {
@@ -216,6 +237,7 @@ export class PictureWriter {
   private _last: Promise<void> = Promise.resolve();
   private _failure: { error: unknown } | null = null;
   private readonly _canvases = new EncoderCanvases();
+  private _started = false;
 
   constructor(private readonly _sink: PictureSink = folderSink("tmp")) {}
 
@@ -254,6 +276,14 @@ export class PictureWriter {
       renderer.render(job).then((picture) => _encodeRendered(picture, w, h, this._canvases)),
       name,
     );
+    if (!this._started) {
+      this._started = true;
+      // the page waits for the first picture to be drawn: the canvas it is encoded on is made meanwhile
+      if (canvasEnv().encodesOnThisThread && _nativeRgb !== false)
+        setTimeout(() => {
+          if (!this._failure) this._canvases.warm(w, h);
+        }, 0);
+    }
   }
 
   /** Holds a slot for `encoded` until the sink has it, after every picture added before it. */
