@@ -4,10 +4,11 @@
 //   drawn pictures, and against one ImageMagick process per picture run sequentially.
 // - Node: the export against node:zlib level 6 on the same RGB rows, with one thread (the main thread
 //   draws, libuv's pool runs the C parts of the encoding) and four (render threads that draw and encode
-//   their own pictures), and where one picture's time goes.
+//   their own pictures), and where one picture's time goes. The three take turns in every round, so a
+//   machine busy with other work slows each alike; the ratios are medians of each round's own.
 // - Peak memory of an export of 40 pictures against one of 4: the page's renderer process (a browser
-//   each), and Node (a process each, encoder threads included; 8 pictures show each render thread's
-//   second picture, 100 where it levels off).
+//   each), and Node (a process each, encoder threads included, the two counts in turn three times,
+//   medians; 8 pictures show each render thread's second picture, 100 where it levels off).
 import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -20,6 +21,8 @@ import * as handle from "../src/preview/utils/export_test_handle";
 import { withAppPage } from "./chromium";
 import { _paint } from "../src/utils/image_from_widget";
 import { NODE_PNG_FILTER, rgbPngFromPng } from "../src/platform/node/node_png";
+import { PictureRendererService, type PictureRenderer } from "../src/platform/picture_renderer";
+import { pngPool } from "../src/platform/png_pool";
 import type { Canvas } from "@napi-rs/canvas";
 
 type Exporter = typeof import("../src/preview/utils/export_test_handle");
@@ -31,15 +34,61 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${x.toFixed(1)} ms`;
 
-async function exportPerPicture(workers?: number): Promise<number> {
-  if (workers !== undefined) handle.setExportWorkers(workers);
-  await handle.benchGalleryExport(1); // warm pictures, fonts and workers
-  const rounds: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const x = await handle.benchGalleryExport(PREVIEWS);
-    rounds.push(x.ms / x.pictures);
+async function exportPerPicture(): Promise<number> {
+  const x = await handle.benchGalleryExport(PREVIEWS);
+  return x.ms / x.pictures;
+}
+
+/**
+ * Node's export on one thread and on four, and node:zlib level 6 on the same rows, in turn in each
+ * round (the order reversed every other round): medians per picture, and the ratios as medians of each
+ * round's. The four render threads stay up while one thread exports (an export without a renderer
+ * draws on the main thread), so no round pays for starting them.
+ */
+async function nodeRounds(
+  pictures: Array<{ rows: Uint8Array }>,
+  withFour: boolean,
+): Promise<{ zlib6: number; one: number; four: number | null; vsZlib: number; fourFaster: number | null }> {
+  const renderer = PictureRendererService.get();
+  const onMain: PictureRenderer = {
+    size: 0,
+    render: () => Promise.reject(new Error("one thread draws on the main thread")),
+  };
+  const one = () => {
+    PictureRendererService.set(onMain);
+    pngPool().resize(1);
+    return exportPerPicture();
+  };
+  const four = () => {
+    PictureRendererService.set(renderer);
+    handle.setExportWorkers(4);
+    return exportPerPicture();
+  };
+  // warm pictures, fonts and every thread (each render thread draws two)
+  await one();
+  if (withFour) {
+    PictureRendererService.set(renderer);
+    handle.setExportWorkers(4);
+    await handle.benchGalleryExport(4);
   }
-  return median(rounds);
+  const sides: Record<"zlib6" | "one" | "four", () => Promise<number> | number> = {
+    zlib6: () => zlibPerPicture(pictures),
+    one,
+    four,
+  };
+  const order: Array<keyof typeof sides> = withFour ? ["one", "zlib6", "four"] : ["one", "zlib6"];
+  const t: Record<string, number[]> = { zlib6: [], one: [], four: [] };
+  for (let r = 0; r < ROUNDS; r++)
+    for (const k of r % 2 ? [...order].reverse() : order) t[k].push(await sides[k]());
+  PictureRendererService.set(renderer);
+  const ratios = (a: number[], b: number[]) => median(a.map((x, i) => x / b[i]));
+  return {
+    zlib6: median(t.zlib6),
+    one: median(t.one),
+    four: withFour ? median(t.four) : null,
+    vsZlib: ratios(t.one, t.zlib6),
+    fourFaster: withFour ? ratios(t.one, t.four) : null,
+  };
 }
 
 /** The raw RGB rows (filter byte 0) of each drawn picture, and the picture as a PPM for ImageMagick. */
@@ -90,14 +139,11 @@ async function nodeStages(): Promise<Record<string, number>> {
   return { prep, ...Object.fromEntries(Object.entries(steps).map(([k, v]) => [k, median(v)])) };
 }
 
+/** One round of node:zlib level 6 over every picture's rows, per picture. */
 function zlibPerPicture(pictures: Array<{ rows: Uint8Array }>): number {
-  const rounds: number[] = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const t = performance.now();
-    for (const p of pictures) deflateSync(p.rows, { level: 6 });
-    rounds.push((performance.now() - t) / pictures.length);
-  }
-  return median(rounds);
+  const t = performance.now();
+  for (const p of pictures) deflateSync(p.rows, { level: 6 });
+  return (performance.now() - t) / pictures.length;
 }
 
 /** The real ImageMagick `convert`, or null where it is missing or only a stand-in. */
@@ -162,10 +208,8 @@ setDebugLogSink(() => {});
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-export-bench-"));
 try {
   const pictures = await drawnRows(tmp);
-  const zlib6 = zlibPerPicture(pictures);
   const cores = os.availableParallelism?.() ?? os.cpus().length;
-  const node1 = await exportPerPicture(1);
-  const node4 = cores >= 5 ? await exportPerPicture(4) : null;
+  const node = await nodeRounds(pictures, cores >= 5);
   const stages = await nodeStages();
 
   const browser = await withAppPage("exporter", async (page) => {
@@ -262,9 +306,16 @@ try {
   });
   const im = imageMagick();
   const imMs = im ? imageMagickPerPicture(im, pictures, tmp) : null;
-  const rss4 = peakRssMb(2);
+  // the two counts in turn, so that load from elsewhere falls on both
+  const peaks: Record<number, number[]> = { 2: [], 20: [] };
+  for (let r = 0; r < 3; r++)
+    for (const n of r % 2 ? [20, 2] : [2, 20]) {
+      const mb = peakRssMb(n);
+      if (mb !== null) peaks[n].push(mb);
+    }
+  const rss4 = peaks[2].length ? median(peaks[2]) : null;
+  const rss40 = peaks[20].length ? median(peaks[20]) : null;
   const rss8 = peakRssMb(4);
-  const rss40 = peakRssMb(20);
   const rss100 = peakRssMb(50);
   const page4 = await chromiumPeakMb(2);
   const page40 = page4 === null ? null : await chromiumPeakMb(20);
@@ -303,8 +354,8 @@ try {
         `+${(page40 - page4).toFixed(0)} MB (target <= +100 MB)`,
     );
   console.log(
-    `  Node      export, one thread ${ms(node1)}; node:zlib level 6 on the same rows ${ms(zlib6)}: ` +
-      `×${(node1 / zlib6).toFixed(2)} (target <= 1.3)`,
+    `  Node      export, one thread ${ms(node.one)}; node:zlib level 6 on the same rows ${ms(node.zlib6)}: ` +
+      `×${node.vsZlib.toFixed(2)} (target <= 1.3; in turn each round, median of the rounds' ratios)`,
   );
   console.log(
     `            one picture on one thread: ` +
@@ -312,15 +363,16 @@ try {
         .map(([k, v]) => `${k} ${ms(v)}`)
         .join(", "),
   );
-  if (node4 !== null)
+  if (node.four !== null && node.fourFaster !== null)
     console.log(
-      `            four threads ${ms(node4)}: ×${(node1 / node4).toFixed(2)} faster than one (target >= 2.5)`,
+      `            four threads ${ms(node.four)}: ×${node.fourFaster.toFixed(2)} faster than one (target >= 2.5)`,
     );
   else console.log(`            four threads skipped: ${cores} cores`);
   if (rss4 !== null && rss40 !== null)
     console.log(
-      `  Node      peak RSS, 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
-        `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB)` +
+      `  Node      peak RSS (medians of 3), 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
+        `+${(rss40 - rss4).toFixed(0)} MB (target <= +100 MB; each run ${peaks[2].map((x) => x.toFixed(0)).join("/")} ` +
+        `and ${peaks[20].map((x) => x.toFixed(0)).join("/")})` +
         (rss100 !== null ? `; 100 pictures ${rss100.toFixed(0)} MB` : ""),
     );
   // four render threads draw one of 4 pictures each; from 8 on each has drawn about two, and what its
