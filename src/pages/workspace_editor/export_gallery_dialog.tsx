@@ -6,6 +6,8 @@ import { useOverlayBinding } from "../../exts/ui/navigator/navigator_view";
 /**
  * The "Exporting..." box over the page of `context`: a spinner above the text, no buttons. Neither a
  * tap outside nor the back action closes it; the caller closes the handle when the export has ended.
+ * The spinner is the box's own (see workspace_editor.css): Ionic's animates inside an SVG, which
+ * takes a frame of the page's thread every 16 ms, time the export's encoding needs.
  */
 export function showExportGalleryDialog(context: AppRoute<any>): AppRoute<void> {
   return context.navigator.push<void>({
@@ -24,7 +26,7 @@ function ExportGalleryDialog({ route }: { route: AppRoute<void> }) {
       {...binding}
       mode={ios ? "ios" : "md"}
       cssClass={`zv-export-dialog ${ios ? "zv-export-dialog-ios" : "zv-export-dialog-md"}`}
-      spinner={ios ? "lines" : "circular"}
+      spinner={null}
       message="Exporting..."
       backdropDismiss={false}
       keyboardClose={false}
