@@ -27,8 +27,8 @@ type Z = { __zentavo: Handle };
 const COLORS = ["#ff2e7d32", "#ff1565c0", "#ffef6c00", "#ff6a1b9a"];
 
 /** The stored previews of one gallery, each with its own caption and background, as JSON and as a row. */
-function previews() {
-  return COLORS.map((color, i) => {
+function previews(count = COLORS.length) {
+  return Array.from({ length: count }, (_, i) => COLORS[i % COLORS.length]).map((color, i) => {
     const p = generateDefaultTemplate(false, null, i + 1, 1, 1);
     p.caption!.text = `Thumb ${i + 1}`;
     p.clearBackground();
@@ -126,6 +126,27 @@ async function mismatch(
   return best;
 }
 
+/**
+ * Turns a stored preview red; the grid reads its gallery again once a page over it closes (one is
+ * opened and closed here).
+ */
+async function turnRedInStorage(page: Page, id: number) {
+  await page.evaluate(
+    async ([id]) => {
+      const h = (window as unknown as Z).__zentavo;
+      await (
+        await h.sql.open("database.db")
+      ).run("UPDATE Preview SET solidColor=? WHERE id=?", ["#ffd50000", id]);
+      void h.shell.Routers.open("/template");
+    },
+    [id],
+  );
+  await page.waitForFunction(
+    () => (window as unknown as Z).__zentavo.navigator.routes.at(-1)?.name === "/template",
+  );
+  await page.evaluate(() => (window as unknown as Z).__zentavo.navigator.top.close());
+}
+
 test.describe("thumbnails", () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
 
@@ -155,20 +176,7 @@ test.describe("thumbnails", () => {
     // the second preview turns red in storage; the grid reads its gallery again once a page over it
     // closes, and home reads its list again on the way back
     const red = { ...list[1].json, solidColor: "#ffd50000" };
-    await page.evaluate(
-      async ([id]) => {
-        const h = (window as unknown as Z).__zentavo;
-        await (
-          await h.sql.open("database.db")
-        ).run("UPDATE Preview SET solidColor=? WHERE id=?", ["#ffd50000", id]);
-        void h.shell.Routers.open("/template");
-      },
-      [ids[1]],
-    );
-    await page.waitForFunction(
-      () => (window as unknown as Z).__zentavo.navigator.routes.at(-1)?.name === "/template",
-    );
-    await page.evaluate(() => (window as unknown as Z).__zentavo.navigator.top.close());
+    await turnRedInStorage(page, ids[1]);
     await expect.poll(() => mismatch(page, cells.nth(1), red, 2, info, "grid-1-red")).toBeLessThan(0.04);
     expect(await mismatch(page, cells.nth(1), list[1].json, 2, info, "grid-1-red-vs-old")).toBeGreaterThan(
       0.2,
@@ -177,6 +185,32 @@ test.describe("thumbnails", () => {
 
     await page.goBack();
     await expect.poll(() => mismatch(page, homeThumbs.nth(1), red, 2, info, "home-1-red")).toBeLessThan(0.04);
+  });
+});
+
+test.describe("thumbnails drawn off the page", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+  test("those below the screen come from the thumbnail worker, look the same and follow a change", async ({
+    page,
+  }, info) => {
+    const list = previews(12);
+    const ids = await storeWorkspace(page, list);
+    await page.locator(".zv-workspace-item").first().click();
+    const cells = page.locator('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell canvas');
+    await expect(cells).toHaveCount(list.length);
+    const last = cells.nth(list.length - 1);
+    // drawn ahead, before it is scrolled to
+    await expect(last).toHaveAttribute("data-drawn", "worker");
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => mismatch(page, last, list.at(-1)!.json, 2, info, "worker-last"))
+      .toBeLessThan(0.04);
+
+    const red = { ...list.at(-1)!.json, solidColor: "#ffd50000" };
+    await turnRedInStorage(page, ids.at(-1)!);
+    await expect.poll(() => mismatch(page, last, red, 2, info, "worker-last-red")).toBeLessThan(0.04);
+    await expect(last).toHaveAttribute("data-drawn", "worker");
   });
 });
 

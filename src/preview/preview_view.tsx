@@ -1,15 +1,19 @@
 // A preview on screen: a canvas of a logical size whose backing store follows the display's real
 // pixel ratio, repainted when the record, a picture or a font changes. Thumbnails draw only near the
 // viewport, once, into a bitmap kept in a cache keyed by the record's content; their canvas only shows
-// that bitmap, so a long grid holds no drawing surface per cell.
+// that bitmap, so a long grid holds no drawing surface per cell. Where a thumbnail thread is installed
+// it draws them, so that a scrolling grid's frames never wait for a drawing.
 import { useEffect, useLayoutEffect, useRef, useState, type CanvasHTMLAttributes } from "react";
 import type { Preview } from "../db/entity/preview";
+import { jsonEncode } from "../db/json/json_codec";
 import { canvasEnv, type Bitmap, type CanvasLike, type Ctx2D } from "../platform/canvas";
 import { debugLog } from "../platform/debug_log";
 import { device } from "../platform/device";
+import { thumbnailRenderer } from "../platform/thumbnail_renderer";
 import { observeNearViewport } from "../platform/visibility";
 import { PreviewGenerator, type PreviewDrawing } from "./preview_generator";
 import { previewResources } from "./resources";
+import { paintScaled } from "./thumbnail_paint";
 
 export interface PreviewViewProps extends Omit<CanvasHTMLAttributes<HTMLCanvasElement>, "width" | "height"> {
   preview: Preview;
@@ -97,15 +101,6 @@ export function thumbnailPixelRatio(dpr: number): number {
   return Math.min(dpr, 2);
 }
 
-/** Paints a drawing into a canvas whose backing store is `pw` × `ph` pixels. */
-function _paintInto(ctx: Ctx2D, drawing: PreviewDrawing, pw: number, ph: number): void {
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.clearRect(0, 0, pw, ph);
-  if (drawing.width <= 0 || drawing.height <= 0) return;
-  ctx.setTransform(pw / drawing.width, 0, 0, ph / drawing.height, 0, 0);
-  drawing.paint(ctx);
-}
-
 /** The drawing finished once into a picture of its own; the cache keeps it when nothing is missing. */
 function _finish(
   drawing: PreviewDrawing,
@@ -115,7 +110,7 @@ function _finish(
 ): { image: _Finished; cached: boolean } {
   const env = canvasEnv();
   const layer = env.createCanvas(pw, ph);
-  _paintInto(layer.getContext("2d"), drawing, pw, ph);
+  paintScaled(layer.getContext("2d"), drawing, pw, ph);
   const image = env.takeBitmap?.(layer) ?? layer;
   if (image !== layer) env.releaseCanvas(layer);
   if (!drawing.complete) return { image, cached: false };
@@ -123,13 +118,23 @@ function _finish(
   return { image, cached: true };
 }
 
-// a bitmap's canvas cannot be read back: tests and the benchmark see that it shows a picture here
-function _markDrawn(el: HTMLCanvasElement): void {
-  el.dataset.drawn = "";
+/** Which thread drew the picture a view shows. */
+type _DrawnBy = "page" | "worker";
+
+// a bitmap's canvas cannot be read back: tests and the benchmark see that it shows a picture here,
+// and which thread drew it
+function _markDrawn(el: HTMLCanvasElement, by: _DrawnBy): void {
+  el.dataset.drawn = by;
 }
 
 /** Shows a finished picture in a view's canvas; one made for this showing only is freed after it. */
-function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted: () => boolean): void {
+function _show(
+  el: HTMLCanvasElement,
+  image: _Finished,
+  cached: boolean,
+  wanted: () => boolean,
+  by: _DrawnBy = "page",
+): void {
   const done = () => {
     if (!cached) _release(image);
   };
@@ -137,7 +142,7 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
   if ("close" in image && env.showBitmap) {
     env
       .showBitmap(el, image, wanted)
-      .then((ok) => ok && _markDrawn(el))
+      .then((ok) => ok && _markDrawn(el, by))
       .catch((e: unknown) => debugLog("thumbnail show error:", e))
       .finally(done);
     return;
@@ -147,7 +152,7 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, el.width, el.height);
     ctx.drawImage(image, 0, 0);
-    _markDrawn(el);
+    _markDrawn(el, by);
   }
   done();
 }
@@ -155,16 +160,23 @@ function _show(el: HTMLCanvasElement, image: _Finished, cached: boolean, wanted:
 // Thumbnails are drawn one after another, a frame or an idle moment each, never many in one task:
 // those on screen first (top to bottom), then those within the near margin, one frame each; those a
 // few screens away in idle time, so that a scroll finds them drawn. Views on a page that is not shown
-// (a covered page, a gallery tab beside the shown one) wait until it is.
+// (a covered page, a gallery tab beside the shown one) wait until it is. Where a thumbnail thread
+// draws, jobs go to it in the same order, a couple at a time (so that the nearest still go first);
+// only those on screen before the thread has first answered are drawn here, as its start would keep
+// them blank.
 const _FRAME_BUDGET_MS = 6;
 // some eight screens of views: within the thumbnail cache for any grid of these cell sizes
 const _AHEAD_MARGIN_PX = 3200;
 const _WAIT_HIDDEN_MS = 250;
+const _SENT_AT_ONCE = 2;
 interface _Job {
   el: Element;
   draw: () => void;
+  /** Has the thumbnail thread draw it instead; settles once the view has its picture. */
+  send?: () => Promise<void>;
 }
 const _jobs = new Set<_Job>();
+let _sent = 0;
 let _frameAsked = false;
 let _idleAsked = false;
 let _hiddenTimer: ReturnType<typeof setTimeout> | null = null;
@@ -181,16 +193,27 @@ function _distance(el: Element): number | null {
   return Math.max(dx, dy);
 }
 
-/** The job to run next and its distance; jobs of views that are gone are dropped on the way. */
+/** Whether the thumbnail thread takes a job at this distance rather than the page. */
+function _offPage(job: _Job, distance: number): boolean {
+  if (!job.send) return false;
+  const r = thumbnailRenderer();
+  return r !== null && (r.warm || distance > 0);
+}
+
+/**
+ * The job to run next and its distance; jobs of views that are gone are dropped on the way, and
+ * those for the thread wait while it has its share.
+ */
 function _next(): { job: _Job; distance: number } | null {
   let best: { job: _Job; distance: number } | null = null;
+  const full = _sent >= _SENT_AT_ONCE;
   for (const job of _jobs) {
     if (!job.el.isConnected) {
       _jobs.delete(job);
       continue;
     }
     const d = _distance(job.el);
-    if (d === null) continue;
+    if (d === null || (full && _offPage(job, d))) continue;
     // on screen: the first in document order is the one to draw
     if (d === 0) return { job, distance: 0 };
     if (best === null || d < best.distance) best = { job, distance: d };
@@ -207,6 +230,17 @@ function _run(job: _Job): void {
   }
 }
 
+function _send(job: _Job): void {
+  _jobs.delete(job);
+  _sent++;
+  job.send!()
+    .catch((e: unknown) => debugLog("thumbnail draw error:", e))
+    .finally(() => {
+      _sent--;
+      _wake();
+    });
+}
+
 /** Looks at the queue at the next frame: reading where views are now would force a layout mid-render. */
 function _wake(): void {
   if (_frameAsked || _jobs.size === 0) return;
@@ -218,6 +252,8 @@ function _schedule(): void {
   if (_jobs.size === 0) return;
   const next = _next();
   if (next === null) {
+    // the thread's answers wake the queue again
+    if (_sent >= _SENT_AT_ONCE) return;
     // only views that cannot be seen are left: look again in a while
     _hiddenTimer ??= setTimeout(() => {
       _hiddenTimer = null;
@@ -225,7 +261,7 @@ function _schedule(): void {
     }, _WAIT_HIDDEN_MS);
     return;
   }
-  if (next.distance <= _NEAR_MARGIN_PX) {
+  if (next.distance <= _NEAR_MARGIN_PX || _offPage(next.job, next.distance)) {
     if (!_frameAsked) {
       _frameAsked = true;
       requestAnimationFrame(_drawInFrame);
@@ -242,7 +278,12 @@ function _drawInFrame(): void {
   const start = performance.now();
   for (;;) {
     const next = _next();
-    if (next === null || next.distance > _NEAR_MARGIN_PX) break;
+    if (next === null) break;
+    if (_offPage(next.job, next.distance)) {
+      _send(next.job);
+      continue;
+    }
+    if (next.distance > _NEAR_MARGIN_PX) break;
     _run(next.job);
     if (performance.now() - start >= _FRAME_BUDGET_MS) break;
   }
@@ -254,13 +295,16 @@ function _drawWhenIdle(): void {
   // a frame is asked for already: it looks at the queue first
   if (_frameAsked) return;
   const next = _next();
-  if (next !== null) _run(next.job);
+  if (next !== null) {
+    if (_offPage(next.job, next.distance)) _send(next.job);
+    else _run(next.job);
+  }
   _schedule();
 }
 
 /** Queues a thumbnail's drawing; the returned function takes it back. */
-function _drawSoon(el: Element, draw: () => void): () => void {
-  const job = { el, draw };
+function _drawSoon(el: Element, draw: () => void, send?: () => Promise<void>): () => void {
+  const job = { el, draw, send };
   _jobs.add(job);
   _wake();
   return () => _jobs.delete(job);
@@ -302,10 +346,22 @@ export interface DrawingViewProps extends Omit<CanvasHTMLAttributes<HTMLCanvasEl
   cacheKey?: string | null;
   /** Draws only once the view is near the viewport. */
   lazy?: boolean;
+  /**
+   * The preview's JSON text, for a lazy keyed view whose drawing is a thumbnail of it: the thumbnail
+   * thread, where there is one, draws it from that.
+   */
+  previewJson?: () => string;
 }
 
 /** Shows a drawing at its logical size, repainting when a picture or font it used arrives. */
-export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...rest }: DrawingViewProps) {
+export function DrawingView({
+  drawing,
+  cacheKey = null,
+  lazy = false,
+  previewJson,
+  style,
+  ...rest
+}: DrawingViewProps) {
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const [dpr, setDpr] = useState(() => device().devicePixelRatio());
   const [near, setNear] = useState(!lazy);
@@ -314,6 +370,8 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
   current.current = drawing;
   // the newest picture asked of this view; an older one that gets ready later is not shown
   const shown = useRef(0);
+  // what the thumbnail thread last drew this view's picture from
+  const threadUsed = useRef<ReadonlySet<string> | null>(null);
   const { width, height } = drawing;
   const ratio = cacheKey === null ? dpr : thumbnailPixelRatio(dpr);
   const snapKey = cacheKey === null ? null : `${cacheKey}|${width}x${height}|${ratio}`;
@@ -344,7 +402,7 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
     let scheduled = false;
     return previewResources().onChange((k) => {
       const d = current.current;
-      const used = "make" in d ? d.made?.resources : d.resources;
+      const used = ("make" in d ? d.made?.resources : d.resources) ?? threadUsed.current;
       if (scheduled || !used?.has(k)) return;
       scheduled = true;
       queueMicrotask(() => {
@@ -364,7 +422,7 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
     const turn = ++shown.current;
     if (snapKey === null) {
       const ctx = el.getContext("2d") as unknown as Ctx2D | null;
-      if (ctx) _paintInto(ctx, _drawingOf(drawing), pw, ph);
+      if (ctx) paintScaled(ctx, _drawingOf(drawing), pw, ph);
       return;
     }
     const hit = _cacheGet(snapKey);
@@ -372,29 +430,53 @@ export function DrawingView({ drawing, cacheKey = null, lazy = false, style, ...
       _show(el, hit, true, () => shown.current === turn);
       return;
     }
+    const wanted = () => shown.current === turn;
     const draw = () => {
-      if (shown.current !== turn) return;
+      if (!wanted()) return;
       const { image, cached } = _finish(_drawingOf(drawing), snapKey, pw, ph);
-      _show(el, image, cached, () => shown.current === turn);
+      _show(el, image, cached, wanted);
     };
+    const send =
+      previewJson === undefined
+        ? undefined
+        : async () => {
+            if (!wanted()) return;
+            const job = { preview: previewJson(), width, height, pixelWidth: pw, pixelHeight: ph };
+            const r = await thumbnailRenderer()?.render(job);
+            if (!r) {
+              // the thread could not: the page draws it in its turn
+              if (wanted()) _drawSoon(el, draw);
+              return;
+            }
+            // kept even when no longer wanted here: another view of the same record may ask for it
+            if (r.complete) _cachePut(snapKey, r.bitmap, new Set(r.resources));
+            threadUsed.current = new Set(r.resources);
+            if (wanted()) _show(el, r.bitmap, r.complete, wanted, "worker");
+            else if (!r.complete) _release(r.bitmap);
+          };
     // a thumbnail waits for its turn; the rest draw now
-    if (lazy) return _drawSoon(el, draw);
+    if (lazy) return _drawSoon(el, draw, send);
     draw();
-  }, [drawing, snapKey, near, lazy, width, height, ratio, repaints]);
+  }, [drawing, snapKey, near, lazy, width, height, ratio, repaints, previewJson]);
 
   return <canvas ref={canvasRef} style={{ width, height, display: "block", ...style }} {...rest} />;
 }
 
 /** A preview on screen; thumbnails draw lazily and keep their pixels by the record's content. */
 export function PreviewView({ preview, width, height, thumbnail = false, lazy, ...rest }: PreviewViewProps) {
-  const drawn = useRef<{ key: string; drawing: PreviewDrawing | DeferredDrawing } | null>(null);
+  const drawn = useRef<{ key: string; drawing: PreviewDrawing | DeferredDrawing; json: () => string } | null>(
+    null,
+  );
   // Records change in place: the content text tells a changed record from a re-render.
   const key = previewContentKey(preview);
   const size = `${width}x${height}|${thumbnail ? 1 : 0}`;
   if (drawn.current?.key !== key + size) {
-    const entry: { key: string; drawing: PreviewDrawing | DeferredDrawing | null } = {
+    const entry: { key: string; drawing: PreviewDrawing | DeferredDrawing | null; json: () => string } = {
       key: key + size,
       drawing: null,
+      // the record as it stands when the thread is asked (one function per content, so the view's
+      // effect runs again only when the content does)
+      json: () => jsonEncode(preview.toJson()),
     };
     const make = () => {
       const d = new PreviewGenerator(preview).generate({ width, height }, thumbnail);
@@ -404,13 +486,15 @@ export function PreviewView({ preview, width, height, thumbnail = false, lazy, .
     };
     // a thumbnail is made when it comes near, or never when the cache holds its pixels
     entry.drawing = thumbnail ? deferDrawing(width, height, make) : make();
-    drawn.current = entry as { key: string; drawing: PreviewDrawing | DeferredDrawing };
+    drawn.current = entry as { key: string; drawing: PreviewDrawing | DeferredDrawing; json: () => string };
   }
+  const isLazy = lazy ?? thumbnail;
   return (
     <DrawingView
       drawing={drawn.current.drawing}
       cacheKey={thumbnail ? drawn.current.key : null}
-      lazy={lazy ?? thumbnail}
+      lazy={isLazy}
+      previewJson={thumbnail && isLazy ? drawn.current.json : undefined}
       {...rest}
     />
   );

@@ -22,8 +22,8 @@ export function canRenderInWorkers(): boolean {
   );
 }
 
-/** The page answers a worker's file read from the documents folder. */
-async function answerRead(w: Worker, m: Extract<FromRenderWorker, { type: "read" }>): Promise<void> {
+/** The page answers a render worker's file read from the documents folder. */
+export async function answerRead(w: Worker, m: Extract<FromRenderWorker, { type: "read" }>): Promise<void> {
   let reply: ToRenderWorker;
   try {
     const bytes = await files().read(m.folder, m.name);

@@ -23,6 +23,8 @@ import { BrowserCanvasEnv, BrowserImageCodec } from "./browser_canvas";
 import { BrowserAssets } from "./browser_assets";
 import { PictureRendererService } from "../picture_renderer";
 import { browserPictureRenderer, canRenderInWorkers } from "./browser_picture_renderer";
+import { ThumbnailRendererService } from "../thumbnail_renderer";
+import { browserThumbnailRenderer } from "./browser_thumbnail_renderer";
 
 /** Installs the browser implementations of every platform service. */
 export async function installBrowserPlatform(): Promise<void> {
@@ -33,7 +35,11 @@ export async function installBrowserPlatform(): Promise<void> {
   DeflateService.set(browserDeflate);
   PngPoolService.set(browserPngPool());
   // export pictures are drawn in workers where the page can, so drawing overlaps the page's encoding
-  if (canRenderInWorkers()) PictureRendererService.set(browserPictureRenderer(renderWorkers()));
+  if (canRenderInWorkers()) {
+    PictureRendererService.set(browserPictureRenderer(renderWorkers()));
+    // and thumbnails, so that a scrolling grid never waits for one to be drawn on the page
+    ThumbnailRendererService.set(browserThumbnailRenderer());
+  }
   ShareService.set(new BrowserShare());
   PickersService.set(new BrowserPickers());
   HttpService.set(new BrowserHttp());

@@ -1,5 +1,6 @@
 import type { Folder } from "../files";
 import type { RenderJob } from "../picture_renderer";
+import type { ThumbnailJob } from "../thumbnail_renderer";
 
 // Messages between the page and a render worker.
 
@@ -10,9 +11,10 @@ export interface RenderTimes {
   sentAt: number;
 }
 
-/** Page → worker: a picture to draw, or the answer to one of the worker's file reads. */
+/** Page → worker: a picture or a thumbnail to draw, or the answer to one of the worker's file reads. */
 export type ToRenderWorker =
   | ({ type: "job"; id: number } & RenderJob)
+  | ({ type: "thumbnail"; id: number } & ThumbnailJob)
   | { type: "read"; rid: number; bytes: Uint8Array }
   | { type: "read"; rid: number; error: string; code?: string };
 
@@ -23,3 +25,10 @@ export type FromRenderWorker =
   | { type: "done"; id: number; unsupported: true }
   | { type: "read"; rid: number; folder: Folder; name: string }
   | { type: "log"; label: string; value: string };
+
+/** Worker → page, in the thumbnail worker: the thumbnail drawn or why not, and the same as above. */
+export type FromThumbnailWorker =
+  | FromRenderWorker
+  | { type: "thumbnail"; id: number; bitmap: ImageBitmap; resources: string[]; complete: boolean }
+  | { type: "thumbnail"; id: number; error: string }
+  | { type: "thumbnail"; id: number; unsupported: true };

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
-// A render worker of the page: draws export pictures on an OffscreenCanvas, one at a time, and hands
-// each back as an ImageBitmap (no copy). It keeps its own decoded pictures and registered fonts; the
-// files it needs are read by the page, which owns the documents folder.
+// A render worker of the page: draws export pictures (or, as the page's thumbnail worker, grid
+// thumbnails) on an OffscreenCanvas, one at a time, and hands each back as an ImageBitmap (no copy).
+// It keeps its own decoded pictures and registered fonts; the files it needs are read by the page,
+// which owns the documents folder.
 import { AssetsService } from "../assets";
 import { CanvasService } from "../canvas";
 import { setDebugLogSink } from "../debug_log";
@@ -12,10 +13,11 @@ import { FrameManager } from "../../preview/utils/frame_manager";
 import { appFontLoader, PreviewResources, setPreviewResources } from "../../preview/resources";
 import { onFontRegistered } from "../../preview/config/google_font";
 import { paintRenderJob } from "../../utils/image_from_widget";
-import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
+import { paintThumbnailJob } from "../../preview/thumbnail_paint";
+import type { FromThumbnailWorker, ToRenderWorker } from "./render_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
-const post = (m: FromRenderWorker, transfer: Transferable[] = []) => self.postMessage(m, transfer);
+const post = (m: FromThumbnailWorker, transfer: Transferable[] = []) => self.postMessage(m, transfer);
 
 const _reads = new Map<number, { resolve(b: Uint8Array): void; reject(e: Error): void }>();
 let _nextRead = 1;
@@ -83,6 +85,21 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
     if (!r) return;
     if ("bytes" in m) r.resolve(m.bytes);
     else r.reject(Object.assign(new Error(m.error), m.code ? { code: m.code } : {}));
+    return;
+  }
+  if (m.type === "thumbnail") {
+    if (!_canDraw) return post({ type: "thumbnail", id: m.id, unsupported: true });
+    _chain = _chain.then(async () => {
+      try {
+        await _frames;
+        const { canvas, resources, complete } = await paintThumbnailJob(m);
+        const bitmap = (canvas as unknown as OffscreenCanvas).transferToImageBitmap();
+        env.releaseCanvas(canvas);
+        post({ type: "thumbnail", id: m.id, bitmap, resources, complete }, [bitmap]);
+      } catch (err) {
+        post({ type: "thumbnail", id: m.id, error: err instanceof Error ? err.message : String(err) });
+      }
+    });
     return;
   }
   if (!_canDraw) return post({ type: "done", id: m.id, unsupported: true });
