@@ -31,7 +31,7 @@ const _START_UP_CHUNKS = ["/src/preview/config/frame_const.ts", "/src/pages/spla
 /**
  * The entry starts loading the app's root module at once; a modulepreload of it (and of the chunks it
  * imports) in index.html starts the download with the entry's instead of after it has run. The same
- * goes for the chunks start-up imports before the first page.
+ * goes for the chunks start-up imports before the first page, and for the stylesheets of them all.
  */
 function preloadAppChunks(): Plugin {
   return {
@@ -58,13 +58,27 @@ function preloadAppChunks(): Plugin {
         for (const c of chunks) {
           if (_START_UP_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m))) closure(c.fileName, wanted);
         }
-        return [...wanted]
-          .filter((f) => !loaded.has(f))
-          .map((f) => ({
+        const early = [...wanted].filter((f) => !loaded.has(f));
+        // their stylesheets too: loading a chunk waits for its CSS, which is otherwise asked for only
+        // once the chunk is imported (as the loader adds it, in CORS mode: the same here)
+        const css = new Set(
+          early.flatMap((f) => [
+            ...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
+              []),
+          ]),
+        );
+        return [
+          ...early.map((f) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: "", href: `/${f}` },
             injectTo: "head" as const,
-          }));
+          })),
+          ...[...css].map((f) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "style", crossorigin: "", href: `/${f}` },
+            injectTo: "head" as const,
+          })),
+        ];
       },
     },
   };
@@ -87,6 +101,7 @@ export default defineConfig(({ mode }) => {
         treeshake: {
           moduleSideEffects: [
             { test: /\/node_modules\/@ionic\/core\/components\/ion-[^/]+\.js$/, sideEffects: false },
+            { test: /\/node_modules\/@ionic\/core\/components\/index\.js$/, sideEffects: false },
           ],
         },
       },
