@@ -42,10 +42,19 @@ function idatOf(png: Uint8Array, width: number, height: number): { parts: Uint8A
 }
 
 /**
+ * Filtered RGBA rows, one at a time: a row's filter byte into `filter`, its pixels into `pixels`.
+ * Sources are objects rather than closures: a hot closure made per picture can be compiled with that
+ * picture's buffers held in its context, which keeps them from the collector for pictures on end.
+ */
+interface RgbaRows {
+  row(y: number, filter: Uint8Array, pixels: Uint8Array): boolean;
+}
+
+/**
  * Reads a zlib stream made only of stored blocks (what level 0 writes) straight out of the chunks it is
  * split over, without inflating it into one buffer first; `read` fails where it holds anything else.
  */
-class StoredReader {
+class StoredReader implements RgbaRows {
   private _p = 0;
   private _i = 0;
   private _left = 0;
@@ -86,6 +95,10 @@ class StoredReader {
     return true;
   }
 
+  row(_y: number, filter: Uint8Array, pixels: Uint8Array): boolean {
+    return this.read(1, filter, 0) && this.read(pixels.length, pixels, 0);
+  }
+
   /** Whether the data has ended where the last block does. */
   get done(): boolean {
     return this._final && this._left === 0;
@@ -111,16 +124,11 @@ class StoredReader {
 }
 
 /**
- * Filtered RGB rows from filtered RGBA rows (a filter byte and 4 bytes a pixel each), which `row`
- * copies into the buffer it is given, row by row: the alpha bytes go, four pixels at a time through
- * aligned 32-bit words where the machine is little-endian. False where `row` fails.
+ * Filtered RGB rows into `out` from the filtered RGBA rows (a filter byte and 4 bytes a pixel each) of
+ * `src`, row by row: the alpha bytes go, four pixels at a time through aligned 32-bit words where the
+ * machine is little-endian. False where `src` fails.
  */
-function rgbRowsFrom(
-  width: number,
-  height: number,
-  out: Uint8Array,
-  row: (y: number, filter: Uint8Array, pixels: Uint8Array) => boolean,
-): boolean {
+function rgbRowsFrom(width: number, height: number, out: Uint8Array, src: RgbaRows): boolean {
   const outRow = width * 3 + 1;
   const filter = new Uint8Array(1);
   const a8 = new Uint8Array(width * 4);
@@ -129,7 +137,7 @@ function rgbRowsFrom(
   const b8 = new Uint8Array(b32.buffer);
   const quads = LITTLE ? width & ~3 : 0;
   for (let y = 0; y < height; y++) {
-    if (!row(y, filter, a8)) return false;
+    if (!src.row(y, filter, a8)) return false;
     if (filter[0] > 4) throw new Error(`unknown PNG filter ${filter[0]}`);
     let j = 0;
     for (let i = 0; i < quads; i += 4, j += 3) {
@@ -150,16 +158,27 @@ function rgbRowsFrom(
   return true;
 }
 
+/** Filtered RGBA rows side by side in one buffer. */
+class FlatRgbaRows implements RgbaRows {
+  constructor(
+    private readonly _src: Uint8Array,
+    private readonly _stride: number,
+  ) {}
+
+  row(y: number, filter: Uint8Array, pixels: Uint8Array): boolean {
+    const at = y * this._stride;
+    filter[0] = this._src[at];
+    pixels.set(this._src.subarray(at + 1, at + this._stride));
+    return true;
+  }
+}
+
 /** Filtered RGBA rows as filtered RGB rows (the alpha bytes dropped). */
 function dropAlphaRows(src: Uint8Array, width: number, height: number): Uint8Array {
   const inRow = width * 4 + 1;
   if (src.length !== inRow * height) throw new Error("filtered rows do not match the picture size");
   const out = new Uint8Array((width * 3 + 1) * height);
-  rgbRowsFrom(width, height, out, (y, filter, pixels) => {
-    filter[0] = src[y * inRow];
-    pixels.set(src.subarray(y * inRow + 1, (y + 1) * inRow));
-    return true;
-  });
+  rgbRowsFrom(width, height, out, new FlatRgbaRows(src, inRow));
   return out;
 }
 
@@ -184,7 +203,7 @@ function storedRgbRows(
   r.start();
   const out = png.subarray(0, (width * 3 + 1) * height);
   if (bpp === 3) r.read(out.length, out, 0);
-  else rgbRowsFrom(width, height, out, (_y, f, px) => r.read(1, f, 0) && r.read(px.length, px, 0));
+  else rgbRowsFrom(width, height, out, r);
   return out;
 }
 
