@@ -19,7 +19,7 @@ export function startFilesWorker(): void {
 const _ZIP_ENTRIES_IN_HAND = 4;
 
 /** An archive the files worker writes: entries go there as they are (a Blob by reference), in order. */
-class WorkerZipWriter implements ZipWriter {
+export class WorkerZipWriter implements ZipWriter {
   private readonly _inHand: Promise<void>[] = [];
   private _failure: { error: unknown } | null = null;
 
