@@ -39,6 +39,15 @@ async function exportPerPicture(): Promise<number> {
   return x.ms / x.pictures;
 }
 
+/** A ratio's median over the rounds, and its lowest and highest round. */
+interface Ratio {
+  median: number;
+  low: number;
+  high: number;
+}
+
+const ratio = (r: Ratio) => `×${r.median.toFixed(2)} (rounds ×${r.low.toFixed(2)}–${r.high.toFixed(2)})`;
+
 /**
  * Node's export on one thread and on four, and node:zlib level 6 on the same rows, in turn in each
  * round (the order reversed every other round): medians per picture, and the ratios as medians of each
@@ -48,7 +57,13 @@ async function exportPerPicture(): Promise<number> {
 async function nodeRounds(
   pictures: Array<{ rows: Uint8Array }>,
   withFour: boolean,
-): Promise<{ zlib6: number; one: number; four: number | null; vsZlib: number; fourFaster: number | null }> {
+): Promise<{
+  zlib6: number;
+  one: number;
+  four: number | null;
+  vsZlib: Ratio;
+  fourFaster: Ratio | null;
+}> {
   const renderer = PictureRendererService.get();
   const onMain: PictureRenderer = {
     size: 0,
@@ -81,7 +96,10 @@ async function nodeRounds(
   for (let r = 0; r < ROUNDS; r++)
     for (const k of r % 2 ? [...order].reverse() : order) t[k].push(await sides[k]());
   PictureRendererService.set(renderer);
-  const ratios = (a: number[], b: number[]) => median(a.map((x, i) => x / b[i]));
+  const ratios = (a: number[], b: number[]): Ratio => {
+    const xs = a.map((x, i) => x / b[i]);
+    return { median: median(xs), low: Math.min(...xs), high: Math.max(...xs) };
+  };
   return {
     zlib6: median(t.zlib6),
     one: median(t.one),
@@ -355,7 +373,7 @@ try {
     );
   console.log(
     `  Node      export, one thread ${ms(node.one)}; node:zlib level 6 on the same rows ${ms(node.zlib6)}: ` +
-      `×${node.vsZlib.toFixed(2)} (target <= 1.3; in turn each round, median of the rounds' ratios)`,
+      `${ratio(node.vsZlib)} (target <= 1.3; in turn each round, median of the rounds' ratios)`,
   );
   console.log(
     `            one picture on one thread: ` +
@@ -365,7 +383,7 @@ try {
   );
   if (node.four !== null && node.fourFaster !== null)
     console.log(
-      `            four threads ${ms(node.four)}: ×${node.fourFaster.toFixed(2)} faster than one (target >= 2.5)`,
+      `            four threads ${ms(node.four)}: ${ratio(node.fourFaster)} faster than one (target >= 2.5)`,
     );
   else console.log(`            four threads skipped: ${cores} cores`);
   if (rss4 !== null && rss40 !== null)
