@@ -243,8 +243,10 @@ async function _deflateFor(
   height: number,
   run: (data: Uint8Array, o: zlib.ZlibOptions) => Promise<Uint8Array> | Uint8Array,
 ): Promise<zlib.ZlibOptions> {
-  // three bands of a twenty-fourth of the rows each, a quarter, half and three quarters down
-  const band = Math.ceil(height / 24);
+  // three bands of a forty-eighth of the rows each, a quarter, half and three quarters down: at store
+  // sizes some 60 rows a band, which chose as bands twice as tall did on every gallery picture measured,
+  // for half of the sample's cost (a tenth of a picture's encoding on a render thread)
+  const band = Math.ceil(height / 48);
   if (band * 3 >= height) return NODE_DEFLATE;
   const sample = new Uint8Array(band * 3 * stride);
   for (let i = 0; i < 3; i++) {
