@@ -201,8 +201,9 @@ async function _encode(
         _nativeRgb = true;
         return png;
       }
-      // decided once: an engine that wrote anything but RGB of the size is not asked again
-      if (_nativeRgb === null) {
+      // decided once: an engine that wrote anything but RGB of the size is not asked again (a PNG
+      // whose first bytes could not be read decides nothing)
+      if (head && _nativeRgb === null) {
         _nativeRgb = false;
         debugLog("export encoder:", "the engine's PNG is not 8-bit RGB, our encoder takes over");
       }
@@ -281,7 +282,7 @@ export class PictureWriter {
       // the page waits for the first picture to be drawn: the canvas it is encoded on is made meanwhile
       if (canvasEnv().encodesOnThisThread && _nativeRgb !== false)
         setTimeout(() => {
-          if (!this._failure) this._canvases.warm(w, h);
+          if (!this._failure && this._running.size) this._canvases.warm(w, h);
         }, 0);
     }
   }
