@@ -214,6 +214,26 @@ test.describe("thumbnails drawn off the page", () => {
   });
 });
 
+test.describe("thumbnails without a working thumbnail worker", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+  test("are all drawn on the page instead, and look the same", async ({ page }, info) => {
+    // every render worker dies as it starts
+    await page.route(/render_worker-[^/]*\.js$/, (r) =>
+      r.fulfill({ contentType: "text/javascript", body: 'throw new Error("no render worker here");' }),
+    );
+    const list = previews(12);
+    await storeWorkspace(page, list);
+    await page.locator(".zv-workspace-item").first().click();
+    const cells = page.locator('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell canvas');
+    await expect(cells).toHaveCount(list.length);
+    const last = cells.nth(list.length - 1);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toHaveAttribute("data-drawn", "page");
+    await expect.poll(() => mismatch(page, last, list.at(-1)!.json, 2, info, "page-last")).toBeLessThan(0.04);
+  });
+});
+
 test.describe("thumbnails on a 3x screen", () => {
   test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 3 });
 
