@@ -83,12 +83,15 @@ async function storeWorkspaces(page: Page, list: ReturnType<typeof workspaceRows
   );
 }
 
-// Watches every frame from the first script on: when "Continue" shows and how many home rows are listed.
+// Watches every frame from the first script on: when "Continue" shows (a start without ?rows=) or
+// when the wanted number of home rows is listed (?rows=N), and stops once it has seen it. A start
+// past the intro never shows "Continue": watching for it there would run every frame of the editor
+// part, its scroll included, and count the watcher's own work against the page.
 const WATCH = () => {
   const b = (window.__bench = { continueAt: null as number | null, rowsAt: null as number | null, rows: 0 });
   const want = Number(new URLSearchParams(location.search).get("rows") || 0);
   const tick = () => {
-    if (b.continueAt === null) {
+    if (want === 0 && b.continueAt === null) {
       for (const el of document.querySelectorAll("button, ion-button")) {
         if (el.textContent?.trim() !== "Continue") continue;
         const r = el.getBoundingClientRect();
@@ -105,7 +108,7 @@ const WATCH = () => {
         console.debug("bench: rows");
       }
     }
-    if (b.continueAt === null || (want > 0 && b.rowsAt === null)) requestAnimationFrame(tick);
+    if (want === 0 ? b.continueAt === null : b.rowsAt === null) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
