@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { installNodePlatform } from "../platform/node/install";
 import { NodeSqlConnection } from "../platform/node/node_sql";
 import { captureDebugLog } from "../platform/debug_log";
@@ -179,6 +179,63 @@ describe("data-access objects", () => {
     ]);
     for (const o of [9, 0, 4]) await fresh.previewDao.save(new Preview({ galleryId: 1, orderIndex: o }));
     expect((await fresh.previewDao.findPreviewsByGalleryId(1)).map((p) => p.orderIndex)).toEqual([0, 4, 9]);
+  });
+
+  it("the home read: every workspace newest first, its first gallery and that gallery's previews in order, in one statement", async () => {
+    const { db: fresh, c: conn } = await openBytes();
+    const ws = async (t: number, name: string) =>
+      fresh.workspaceDao.save(new Workspace(1, { createTime: t, name }));
+    const gallery = (workspaceId: number, o: number | null) =>
+      fresh.galleryDao.save(new Gallery(o, { workspaceId, name: `${workspaceId}:${o}` }));
+    const preview = (galleryId: number, o: number, o2: Partial<Preview> = {}) =>
+      fresh.previewDao.save(new Preview({ galleryId, orderIndex: o, width: 1284, height: 2778, ...o2 }));
+    const a = await ws(30, "a");
+    const other = await gallery(a, 5);
+    await preview(other, 0);
+    const aFirst = await gallery(a, -1);
+    await gallery(a, 2);
+    const shots = [await preview(aFirst, 9), await preview(aFirst, 0), await preview(aFirst, 4)];
+    // an absent orderIndex counts as 0 and comes before a 0
+    const b = await ws(20, "b");
+    await gallery(b, 0);
+    await gallery(b, null);
+    const c2 = await ws(20, "c");
+    await ws(10, "d");
+
+    const all = vi.spyOn(conn, "all");
+    const list = await fresh.workspaceDao.findAllWorkspaceWithFirstGallery();
+    expect(all).toHaveBeenCalledTimes(1);
+    expect(list.map((r) => [r.workspace.name, r.gallery?.name ?? null, r.previews.ids])).toEqual([
+      ["a", `${a}:-1`, [shots[1], shots[2], shots[0]]],
+      ["b", `${b}:null`, []],
+      ["c", null, []],
+      ["d", null, []],
+    ]);
+    expect(list[0].workspace.id).toBe(a);
+    expect(list[2].workspace.id).toBe(c2);
+    expect(list[0].previews.previews().map((p) => p.orderIndex)).toEqual([0, 4, 9]);
+  });
+
+  it("stored preview rows: the outline reads no JSON; decoding leaves an unreadable row out, logged once", async () => {
+    const { db: fresh, c: conn } = await openBytes();
+    const w = await fresh.workspaceDao.save(new Workspace(1, { createTime: 1 }));
+    const g = await fresh.galleryDao.save(new Gallery(0, { workspaceId: w }));
+    const ids: number[] = [];
+    for (let i = 0; i < 3; i++)
+      ids.push(
+        await fresh.previewDao.save(
+          new Preview({ galleryId: g, orderIndex: i, width: 100 + i, height: 200, isPad: true }),
+        ),
+      );
+    await conn.run("UPDATE Preview SET captionStr = 'not json' WHERE id = ?", [ids[0]]);
+    const [{ previews }] = await fresh.workspaceDao.findAllWorkspaceWithFirstGallery();
+    const shape = previews.firstShape()!;
+    expect([shape.width, shape.height, shape.isTablet, shape.caption]).toEqual([100, 200, true, null]);
+    const log = captureDebugLog();
+    expect(previews.previews().map((p) => p.id)).toEqual([ids[1], ids[2]]);
+    expect(previews.previews().map((p) => p.id)).toEqual([ids[1], ids[2]]);
+    log.stop();
+    expect(log.lines.filter((l) => l.startsWith("preview row unreadable:"))).toHaveLength(1);
   });
 
   it("reads every column of a preview back, booleans from any non-zero value", async () => {

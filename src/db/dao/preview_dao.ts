@@ -46,7 +46,7 @@ export function previewFromRow(row: SqlRow): Preview {
 const _reported = new Set<string>();
 
 /** The rows that read as previews; one that does not is left out and logged once per row and fault. */
-function _readable(rows: SqlRow[]): Preview[] {
+function _readable(rows: readonly SqlRow[]): Preview[] {
   const out: Preview[] = [];
   for (const row of rows) {
     try {
@@ -61,6 +61,56 @@ function _readable(rows: SqlRow[]): Preview[] {
   }
   return out;
 }
+
+/**
+ * Stored preview rows whose JSON columns are read on first use: a list can lay its boxes out from the
+ * rows' sizes before any of that is decoded.
+ */
+export class StoredPreviews {
+  private _previews: Preview[] | null = null;
+  private _shape: Preview | null | undefined = undefined;
+
+  constructor(private readonly _rows: readonly SqlRow[]) {}
+
+  /** The row ids, in order. */
+  get ids(): (number | null)[] {
+    return this._rows.map((r) => (typeof r.id === "number" ? r.id : null));
+  }
+
+  /**
+   * The first row whose plain columns read, with only those (its size and kind, no nested records);
+   * null when there is none.
+   */
+  firstShape(): Preview | null {
+    if (this._shape === undefined) {
+      this._shape = null;
+      for (const row of this._rows) {
+        try {
+          const f = PREVIEW_TABLE.read(row);
+          for (const c of _JSON_COLUMNS) f[c] = null;
+          this._shape = new Preview(f);
+          break;
+        } catch {
+          // left for the full read to report
+        }
+      }
+    }
+    return this._shape;
+  }
+
+  /** The readable previews, decoded once; a row that cannot be read is left out and logged once. */
+  previews(): Preview[] {
+    return (this._previews ??= _readable(this._rows));
+  }
+}
+
+const _JSON_COLUMNS = [
+  "frameGroupStr",
+  "captionStr",
+  "subCaptionStr",
+  "backgroundImageStr",
+  "backgroundGradientStr",
+] as const;
 
 export class PreviewDao {
   constructor(private readonly _db: SqlConnection) {}

@@ -3,6 +3,7 @@
 import type { Gallery } from "../../db/entity/gallery";
 import type { Preview } from "../../db/entity/preview";
 import type { Workspace } from "../../db/entity/workspace";
+import type { StoredPreviews } from "../../db/dao/preview_dao";
 import { device } from "../../platform/device";
 import { TEMPLATE_ANDROID, TEMPLATE_IOS, type Template } from "../../preview/config/template_config";
 
@@ -110,8 +111,37 @@ export function previewTypeOfTitle(title: string): number | null {
   return FORMAT_PREVIEW_TYPES.find(([t]) => t === title)?.[1] ?? null;
 }
 
+// the first gallery's rows of a workspace the home list read, decoded only once a thumbnail needs them
+const _stored = new WeakMap<Workspace, StoredPreviews>();
+
+/** Keeps the stored rows of the workspace's first gallery (its one loaded gallery), decoded on first use. */
+export function keepFirstGalleryRows(workspace: Workspace, rows: StoredPreviews): void {
+  _stored.set(workspace, rows);
+}
+
+/**
+ * What a row needs before any preview is decoded: the keys of its thumbnails and the plain fields of
+ * the first one (its size and kind), or null when there is none.
+ */
+export function firstGalleryOutline(workspace: Workspace): {
+  keys: (number | null)[];
+  first: Preview | null;
+} {
+  const stored = _stored.get(workspace);
+  if (stored) return { keys: stored.ids, first: stored.firstShape() };
+  const previews = firstGalleryPreviews(workspace);
+  return { keys: previews.map((p) => p.id ?? p.orderIndex), first: previews[0] ?? null };
+}
+
 /** The previews of a workspace's first gallery (lowest orderIndex), in order; none when it has none. */
 export function firstGalleryPreviews(workspace: Workspace): Preview[] {
+  const stored = _stored.get(workspace);
+  if (stored) {
+    const previews = stored.previews();
+    const gallery = workspace.galleries?.[0];
+    if (gallery) gallery.previews = previews;
+    return previews;
+  }
   const galleries = (workspace.galleries ?? []).filter((g): g is Gallery => g !== null);
   if (galleries.length === 0) return [];
   const first = galleries.reduce((a, b) => ((b.orderIndex ?? 0) < (a.orderIndex ?? 0) ? b : a));

@@ -10,6 +10,7 @@ import { TEMPLATE_ANDROID, TEMPLATE_IOS } from "../../preview/config/template_co
 import {
   EXAMPLES_DESCRIPTION_ANDROID,
   EXAMPLES_DESCRIPTION_IOS,
+  firstGalleryPreviews,
   MainHeader,
   MainSlogan,
   SpaceItem,
@@ -115,7 +116,7 @@ describe("MainViewModel.load", () => {
     ]);
   });
 
-  it("fills each workspace's galleries by orderIndex and each gallery's previews by orderIndex", async () => {
+  it("loads each workspace's first gallery (lowest orderIndex) with its previews by orderIndex", async () => {
     const id = await storeWorkspace(1000, [
       { order: 3, previews: [2, 1] },
       { order: 0, previews: [4, 1, 3, 2] },
@@ -126,16 +127,14 @@ describe("MainViewModel.load", () => {
     expect(cap.lines).toContain("load");
     const w = vm.datasLiveData.value!.find((i): i is Workspace => i instanceof Workspace)!;
     expect(w.id).toBe(id);
-    expect(w.galleries!.map((g) => g!.orderIndex)).toEqual([0, 3]);
-    expect(w.galleries!.map((g) => g!.previews!.map((x) => x!.orderIndex))).toEqual([
-      [1, 2, 3, 4],
-      [1, 2],
-    ]);
+    expect(w.galleries!.map((g) => g!.orderIndex)).toEqual([0]);
+    expect(firstGalleryPreviews(w).map((x) => x.orderIndex)).toEqual([1, 2, 3, 4]);
+    expect(w.galleries![0]!.previews!.map((x) => x!.orderIndex)).toEqual([1, 2, 3, 4]);
   });
 
   it("start-up's read: finished, the first view model shows it at once and its first load reads nothing; still running, it is taken, not read twice", async () => {
     const id = await storeWorkspace(1000, [{ order: 0, previews: [1, 2] }]);
-    const find = vi.spyOn(appDatabase().workspaceDao, "findAllWorkspace");
+    const find = vi.spyOn(appDatabase().workspaceDao, "findAllWorkspaceWithFirstGallery");
     await startFirstHomeRead();
     const vm = new MainViewModel();
     expect(vm.datasLiveData.value!.map(describeItem)).toContain(`workspace ${id}`);
@@ -161,7 +160,9 @@ describe("MainViewModel.load", () => {
     const vm = new MainViewModel();
     await vm.load();
     const before = vm.datasLiveData.version;
-    vi.spyOn(appDatabase().workspaceDao, "findAllWorkspace").mockRejectedValueOnce(new Error("disk"));
+    vi.spyOn(appDatabase().workspaceDao, "findAllWorkspaceWithFirstGallery").mockRejectedValueOnce(
+      new Error("disk"),
+    );
     await expect(vm.load()).rejects.toThrow("disk");
     expect(vm.datasLiveData.version).toBe(before);
   });
@@ -169,11 +170,11 @@ describe("MainViewModel.load", () => {
   it("only the newest load publishes: a slow older one cannot bring back a deleted workspace", async () => {
     const id = await storeWorkspace(1000, [{ order: 0, previews: [1] }]);
     const dao = appDatabase().workspaceDao;
-    const real = dao.findAllWorkspace.bind(dao);
+    const real = dao.findAllWorkspaceWithFirstGallery.bind(dao);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     // the first load reads the workspace, then stalls before its result comes back
-    vi.spyOn(dao, "findAllWorkspace").mockImplementationOnce(async () => {
+    vi.spyOn(dao, "findAllWorkspaceWithFirstGallery").mockImplementationOnce(async () => {
       const rows = await real();
       await gate;
       return rows;

@@ -1,11 +1,15 @@
 import { appDatabase } from "../../db/app_database";
-import type { Workspace } from "../../db/entity/workspace";
 import { debugLog } from "../../platform/debug_log";
 import { ViewModel } from "../../exts/universe/lifecycle/view_model";
 import { isSplashShown } from "../../exts/universe/preference/preference";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { PageTransition, Routers } from "../../routers";
-import { createDefaultHomeData, createWorkspaceHomeData, type HomeItem } from "./main_utils";
+import {
+  createDefaultHomeData,
+  createWorkspaceHomeData,
+  keepFirstGalleryRows,
+  type HomeItem,
+} from "./main_utils";
 
 // The first home list as start-up reads it once the database is open (on a later start, where no
 // intro comes first); the first home view model takes it and, when it is here, shows it in its
@@ -126,20 +130,12 @@ function _afterNextPaint(): Promise<void> {
 }
 
 async function _readHomeList(): Promise<HomeItem[]> {
-  const workspaces = await appDatabase().workspaceDao.findAllWorkspace();
-  if (workspaces.length === 0) return createDefaultHomeData();
-  // asked all at once: the worker answers them in turn while the page waits for none in between
-  await Promise.all(workspaces.map(_loadGalleries));
-  return createWorkspaceHomeData(workspaces);
-}
-
-async function _loadGalleries(workspace: Workspace): Promise<void> {
-  const db = appDatabase();
-  const galleries = await db.galleryDao.findGalleriesByWorkspaceId(workspace.id!);
-  await Promise.all(
-    galleries.map(async (g) => {
-      g.previews = await db.previewDao.findReadablePreviewsByGalleryId(g.id!);
-    }),
-  );
-  workspace.galleries = galleries;
+  // one statement; the previews' nested records are decoded once their thumbnails are drawn
+  const rows = await appDatabase().workspaceDao.findAllWorkspaceWithFirstGallery();
+  if (rows.length === 0) return createDefaultHomeData();
+  for (const { workspace, gallery, previews } of rows) {
+    workspace.galleries = gallery ? [gallery] : [];
+    keepFirstGalleryRows(workspace, previews);
+  }
+  return createWorkspaceHomeData(rows.map((r) => r.workspace));
 }

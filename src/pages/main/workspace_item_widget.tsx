@@ -16,7 +16,7 @@ import { Routers } from "../../routers";
 import { getAndroidIcon } from "../../utils/app_utils";
 import { useMobileLayout } from "../../utils/const";
 import { showModalBottomSheet } from "./home_sheet";
-import { firstGalleryPreviews, thumbnailSize } from "./main_utils";
+import { firstGalleryOutline, firstGalleryPreviews, thumbnailSize } from "./main_utils";
 import { MainViewModel } from "./main_view_model";
 import "./workspace_item_widget.css";
 
@@ -58,9 +58,13 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
   const found = useViewModel(MainViewModel);
   const [viewModel] = useState(() => found);
   const mobile = useMobileLayout();
-  const previews = firstGalleryPreviews(workspace);
-  const size = previews.length > 0 ? thumbnailSize(previews[0], getScreenWidth(), mobile) : null;
-  const PreviewView = usePreviewView(size !== null);
+  // the rows list before any preview is decoded; the thumbnails decode theirs once their code is here
+  const outline = firstGalleryOutline(workspace);
+  const wanted = outline.first !== null && thumbnailSize(outline.first, getScreenWidth(), mobile) !== null;
+  const PreviewView = usePreviewView(wanted);
+  const previews = PreviewView ? firstGalleryPreviews(workspace) : null;
+  const first = previews ? (previews[0] ?? null) : outline.first;
+  const size = first ? thumbnailSize(first, getScreenWidth(), mobile) : null;
 
   const open = () =>
     void Routers.open(context, "/workspace_editor", { params: { id: String(workspace.id) } });
@@ -94,25 +98,25 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
       </div>
       <div className="zv-workspace-strip" style={{ height: size?.height ?? 0 }} data-testid="workspace-strip">
         {size !== null &&
-          previews.map((p) =>
-            PreviewView ? (
-              <PreviewView
-                key={p.id ?? p.orderIndex}
-                preview={p}
-                width={size.width}
-                height={size.height}
-                thumbnail
-                className="zv-workspace-thumb"
-              />
-            ) : (
-              // the same box, empty until the renderer is here
-              <canvas
-                key={p.id ?? p.orderIndex}
-                className="zv-workspace-thumb"
-                style={{ width: size.width, height: size.height, display: "block" }}
-              />
-            ),
-          )}
+          (PreviewView && previews
+            ? previews.map((p) => (
+                <PreviewView
+                  key={p.id ?? p.orderIndex}
+                  preview={p}
+                  width={size.width}
+                  height={size.height}
+                  thumbnail
+                  className="zv-workspace-thumb"
+                />
+              ))
+            : outline.keys.map((key) => (
+                // the same box, empty until the renderer is here
+                <canvas
+                  key={key}
+                  className="zv-workspace-thumb"
+                  style={{ width: size.width, height: size.height, display: "block" }}
+                />
+              )))}
       </div>
     </div>
   );
