@@ -63,6 +63,7 @@ async function nodeRounds(
   four: number | null;
   vsZlib: Ratio;
   fourFaster: Ratio | null;
+  fourSteps: Record<string, number> | null;
 }> {
   const renderer = PictureRendererService.get();
   const onMain: PictureRenderer = {
@@ -96,6 +97,12 @@ async function nodeRounds(
   for (let r = 0; r < ROUNDS; r++)
     for (const k of r % 2 ? [...order].reverse() : order) t[k].push(await sides[k]());
   PictureRendererService.set(renderer);
+  // one more export on four threads, timed step by step (each thread's own steps, per picture, medians)
+  let fourSteps: Record<string, number> | null = null;
+  if (withFour) {
+    handle.setExportWorkers(4);
+    fourSteps = (await handle.benchGalleryExport(PREVIEWS, { stages: true })).stages ?? null;
+  }
   const ratios = (a: number[], b: number[]): Ratio => {
     const xs = a.map((x, i) => x / b[i]);
     return { median: median(xs), low: Math.min(...xs), high: Math.max(...xs) };
@@ -106,6 +113,7 @@ async function nodeRounds(
     four: withFour ? median(t.four) : null,
     vsZlib: ratios(t.one, t.zlib6),
     fourFaster: withFour ? ratios(t.one, t.four) : null,
+    fourSteps,
   };
 }
 
@@ -386,6 +394,13 @@ try {
       `            four threads ${ms(node.four)}: ${ratio(node.fourFaster)} faster than one (target >= 2.5)`,
     );
   else console.log(`            four threads skipped: ${cores} cores`);
+  if (node.fourSteps)
+    console.log(
+      `            four threads, step medians: ` +
+        Object.entries(node.fourSteps)
+          .map(([k, v]) => `${k} ${ms(v)}`)
+          .join(", "),
+    );
   if (rss4 !== null && rss40 !== null)
     console.log(
       `  Node      peak RSS (medians of 3), 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +

@@ -6,6 +6,7 @@ import type { CanvasEnv, CanvasLike, Ctx2D } from "../platform/canvas";
 import { pngBytes } from "../platform/canvas";
 import type { PreviewDrawing } from "../preview/preview_generator";
 import {
+  _paint,
   PictureWriter,
   _resetNativePngCheck,
   isRgbPngOf,
@@ -38,6 +39,38 @@ function drawing(w = 30, h = 20, tint = 0): PreviewDrawing {
     },
   };
 }
+
+describe("painting into a canvas that held a picture", () => {
+  /** A drawing that leaves its context changed (half alpha, a clip) under a save it never restores. */
+  const untidy: PreviewDrawing = {
+    ...drawing(),
+    paint(ctx: Ctx2D) {
+      ctx.fillStyle = "#00ff00";
+      ctx.fillRect(0, 0, 30, 20);
+      ctx.globalAlpha = 0.5;
+      ctx.beginPath();
+      ctx.rect(7, 3, 4, 4);
+      ctx.clip();
+      ctx.save();
+      ctx.translate(7, 3);
+    },
+  };
+  const pixels = (c: CanvasLike) => Buffer.from(p.canvas.readPixels(c)).toString("base64");
+
+  it("paints what a new canvas does, whatever the last drawing left behind", () => {
+    const fresh = _paint(drawing(30, 20, 128), 60, 40);
+    const used = _paint(untidy, 60, 40);
+    expect(_paint(drawing(30, 20, 128), 60, 40, used)).toBe(used);
+    expect(pixels(used)).toBe(pixels(fresh));
+  });
+
+  it("is a new canvas when the size differs", () => {
+    const used = _paint(untidy, 60, 40);
+    const other = _paint(drawing(30, 20, 128), 90, 60, used);
+    expect(other).not.toBe(used);
+    expect(pixels(other)).toBe(pixels(_paint(drawing(30, 20, 128), 90, 60)));
+  });
+});
 
 describe("isRgbPngOf", () => {
   it("takes only an 8-bit RGB header of exactly the size", async () => {

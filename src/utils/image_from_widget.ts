@@ -39,12 +39,18 @@ function _pixelSize(size: Size): { w: number; h: number } {
   return { w, h };
 }
 
+type Resettable = Ctx2D & { reset?(): void };
+
 /** `drawing` painted at a pixel ratio of 1 (one logical unit is one pixel) on an opaque white canvas. */
-export function _paint(drawing: PreviewDrawing, w: number, h: number): CanvasLike {
+export function _paint(drawing: PreviewDrawing, w: number, h: number, into?: CanvasLike): CanvasLike {
   const env = canvasEnv();
-  const canvas = env.createCanvas(w, h, { opaque: true });
+  // a canvas painted before keeps nothing of it where its context can be reset (state, clip and
+  // stack; the backdrop covers every pixel), else a new one is made
+  const old = into?.width === w && into.height === h ? (into.getContext("2d") as Resettable) : null;
+  const canvas = old?.reset ? into! : env.createCanvas(w, h, { opaque: true });
   try {
     const ctx = canvas.getContext("2d") as Ctx2D;
+    if (canvas === into) old!.reset!();
     ctx.fillStyle = "#ffffff";
     ctx.fillRect(0, 0, w, h);
     ctx.save();
@@ -62,13 +68,13 @@ export function _paint(drawing: PreviewDrawing, w: number, h: number): CanvasLik
  * A render job painted as the export paints it, on whatever thread runs this: the renderer's threads
  * call it, and so does the local path, so both make the same pixels.
  */
-export async function paintRenderJob(job: RenderJob): Promise<CanvasLike> {
+export async function paintRenderJob(job: RenderJob, into?: CanvasLike): Promise<CanvasLike> {
   const { w, h } = _pixelSize(job);
   const drawing = await new PreviewGenerator(Preview.fromJson(jsonDecode(job.preview))).export({
     width: w,
     height: h,
   });
-  return _paint(drawing, w, h);
+  return _paint(drawing, w, h, into);
 }
 
 /** The job that draws `preview` at `size` elsewhere. */

@@ -3,6 +3,7 @@ import { files } from "../files";
 import { JobPool, type JobReply } from "../png_pool";
 import type { PictureRenderer, RenderedPicture, RenderJob } from "../picture_renderer";
 import { nodePoolSize, nodeThreadWorker } from "./node_png_pool";
+import { recordStage, stageTimingsOn } from "../stage_timings";
 
 const WORKER = fileURLToPath(new URL("./render_worker.ts", import.meta.url));
 
@@ -11,9 +12,11 @@ export interface RenderRequest {
   id: number;
   job: RenderJob;
   root: string;
+  /** Asks for the thread's time per step (benchmarks). */
+  stages?: boolean;
 }
 
-export type RenderReply = JobReply<{ png: Uint8Array }>;
+export type RenderReply = JobReply<{ png: Uint8Array }> & { stages?: Record<string, number> };
 
 /**
  * Export pictures drawn and encoded on worker threads, each thread one picture at a time. A single
@@ -44,7 +47,9 @@ export class NodePictureRenderer implements PictureRenderer {
   }
 
   async render(job: RenderJob): Promise<RenderedPicture> {
-    const r = await this._pool.run({ job, root: files().rootPath });
+    const stages = stageTimingsOn();
+    const r = await this._pool.run({ job, root: files().rootPath, ...(stages && { stages }) });
+    for (const [k, ms] of Object.entries((r as RenderReply).stages ?? {})) recordStage(k, ms);
     return { png: r.png };
   }
 }

@@ -14,6 +14,7 @@ import { FrameManager } from "../../preview/utils/frame_manager";
 import { previewResources } from "../../preview/resources";
 import { paintRenderJob } from "../../utils/image_from_widget";
 import type { RenderReply, RenderRequest } from "./node_picture_renderer";
+import type { CanvasLike } from "../canvas";
 
 /** The documents folder as the main thread keeps it: the image index is on disk, not in this thread. */
 class ReadingFiles extends NodeFiles {
@@ -41,6 +42,20 @@ const collect = runInNewContext("() => gc({ type: 'major' })") as () => void;
 const nextTurn = () => new Promise((r) => setImmediate(r));
 let drawn = false;
 
+// The canvas of the last picture is painted over by the next one of its size: a new one a picture
+// costs a fresh 14 MB backing store each time, which four threads allocating, faulting in and handing
+// back at once slowed by about a tenth (measured). Let go of once the thread has been idle a while.
+let kept: CanvasLike | null = null;
+let letGo: ReturnType<typeof setTimeout> | null = null;
+/** When this thread last handed a picture back (its idle time between jobs, for benchmarks). */
+let repliedAt = 0;
+const IDLE_MS = 1000;
+
+function dropKept(): void {
+  if (kept) platform.canvas.releaseCanvas(kept);
+  kept = null;
+}
+
 async function freeLastPicture(): Promise<void> {
   if (!drawn) return;
   for (let i = 0; i < 2; i++) {
@@ -51,6 +66,17 @@ async function freeLastPicture(): Promise<void> {
 
 parentPort!.on("message", async (m: RenderRequest) => {
   let reply: RenderReply;
+  let into: CanvasLike | undefined;
+  if (letGo) clearTimeout(letGo);
+  const stages: Record<string, number> | undefined = m.stages ? {} : undefined;
+  let t = performance.now();
+  if (stages && repliedAt) stages["thread: idle between jobs"] = t - repliedAt;
+  const stage = (name: string) => {
+    if (!stages) return;
+    const now = performance.now();
+    stages[name] = now - t;
+    t = now;
+  };
   try {
     if (m.root !== root) {
       // another documents folder (tests install one per file): its pictures are other pictures
@@ -60,15 +86,28 @@ parentPort!.on("message", async (m: RenderRequest) => {
     }
     await frames;
     await freeLastPicture();
+    stage("thread: collect");
     drawn = true;
-    const canvas = await paintRenderJob(m.job);
+    if (kept && (kept.width !== m.job.width || kept.height !== m.job.height)) dropKept();
+    into = kept ?? undefined;
+    kept = null;
+    const canvas = await paintRenderJob(m.job, into);
+    stage("thread: draw");
     try {
       reply = { id: m.id, png: await nodeRgbPng(canvas) };
+      stage("thread: encode");
+      kept = canvas;
     } finally {
-      platform.canvas.releaseCanvas(canvas);
+      if (kept !== canvas) platform.canvas.releaseCanvas(canvas);
     }
   } catch (e) {
+    // a picture that failed keeps no canvas (releasing one twice is harmless)
+    if (into) platform.canvas.releaseCanvas(into);
     reply = { id: m.id, error: e instanceof Error ? e.message : String(e) };
   }
+  if (stages) reply.stages = stages;
   parentPort!.postMessage(reply, "png" in reply ? [reply.png.buffer as ArrayBuffer] : []);
+  repliedAt = performance.now();
+  letGo = setTimeout(dropKept, IDLE_MS);
+  letGo.unref();
 });
