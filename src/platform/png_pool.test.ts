@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { installNodePlatform } from "./node/install";
 import { nodePngPool } from "./node/node_png_pool";
-import { WorkerPool, type PngJob, type PngReply, type PoolWorker } from "./png_pool";
+import { JobPool, WorkerPool, type PngJob, type PngReply, type PoolWorker } from "./png_pool";
 import { encodeRgbPng } from "../utils/png_rgb";
 
 installNodePlatform();
@@ -90,6 +90,33 @@ describe("the pool's bookkeeping", () => {
     await expect(results[2]).rejects.toThrow(/bad picture size/);
     b.reply({ id: 4, png: new Uint8Array([4]) });
     await expect(results[3]).resolves.toEqual(new Uint8Array([4]));
+  });
+
+  it("with a depth of two, fills idle and new workers first, then hands each busy one a second job", async () => {
+    FakeWorker.made = [];
+    const pool = new JobPool<{ n: number }, { png: Uint8Array }>(() => new FakeWorker() as never, 2, 2);
+    const results = [1, 2, 3, 4, 5].map((n) => pool.run({ n }));
+    const [a, b] = FakeWorker.made;
+    expect(FakeWorker.made).toHaveLength(2);
+    expect([a.jobs.map((j) => j.id), b.jobs.map((j) => j.id)]).toEqual([
+      [1, 3],
+      [2, 4],
+    ]);
+    // a reply frees one place: the queued job goes to that worker at once
+    a.reply({ id: 1, png: new Uint8Array([1]) });
+    await expect(results[0]).resolves.toMatchObject({ id: 1 });
+    expect(a.jobs.map((j) => j.id)).toEqual([1, 3, 5]);
+    // a death fails every job the worker held; the others go on
+    b.die(new Error("render worker stopped"));
+    await expect(results[1]).rejects.toThrow(/stopped/);
+    await expect(results[3]).rejects.toThrow(/stopped/);
+    // shrunk while busy: the busy worker finishes what it holds, takes nothing new, then goes
+    pool.resize(0);
+    a.reply({ id: 3, png: new Uint8Array([3]) });
+    a.reply({ id: 5, png: new Uint8Array([5]) });
+    await expect(Promise.all([results[2], results[4]])).resolves.toHaveLength(2);
+    expect(a.terminated).toBe(true);
+    expect(FakeWorker.made).toHaveLength(2);
   });
 
   it("shrinks by retiring idle workers, and with no workers leaves the encoding to the caller", async () => {

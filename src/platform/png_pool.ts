@@ -42,19 +42,22 @@ export function defaultPoolSize(cores: number): number {
 /**
  * Hands each job to an idle worker, queues the rest in order, and replaces a worker that died; a job
  * whose worker failed or died fails, the others go on. `J` is what is posted (with the id the pool
- * gives it), `R` a successful reply.
+ * gives it), `R` a successful reply. With a `depth` above 1 a busy worker is handed up to that many
+ * jobs (once every worker has been started and none is idle): one that runs its jobs in turn then
+ * starts the next as soon as it finishes one, instead of waiting for its reply to reach this thread
+ * and the next job to come back.
  */
 export class JobPool<J, R> {
-  private readonly _idle: PoolWorker<J & { id: number }, JobReply<R>>[] = [];
-  private readonly _all = new Set<PoolWorker<J & { id: number }, JobReply<R>>>();
+  /** Every live worker and the jobs it holds, oldest first. */
+  private readonly _held = new Map<PoolWorker<J & { id: number }, JobReply<R>>, Array<Task<J, R>>>();
   private readonly _queue: Array<Task<J, R>> = [];
-  private readonly _running = new Map<PoolWorker<J & { id: number }, JobReply<R>>, Task<J, R>>();
   private _nextId = 1;
   private _size: number;
 
   constructor(
     private readonly _spawn: () => PoolWorker<J & { id: number }, JobReply<R>>,
     size: number,
+    private readonly _depth = 1,
   ) {
     this._size = Math.max(0, Math.floor(size));
   }
@@ -66,7 +69,7 @@ export class JobPool<J, R> {
   resize(size: number): void {
     this._size = Math.max(0, Math.floor(size));
     // idle workers beyond the new size go at once, busy ones when they finish
-    while (this._all.size > this._size && this._idle.length) this._retire(this._idle.pop()!);
+    for (const [w, held] of this._held) if (this._held.size > this._size && held.length === 0) this._retire(w);
   }
 
   /** Runs `job` on the next free worker; resolves with its reply. */
@@ -78,25 +81,35 @@ export class JobPool<J, R> {
     });
   }
 
+  /** An idle worker, else a new one while under size, else the least busy below the depth. */
+  private _pick(): PoolWorker<J & { id: number }, JobReply<R>> | undefined {
+    let best: PoolWorker<J & { id: number }, JobReply<R>> | undefined;
+    let load = Infinity;
+    for (const [w, held] of this._held) if (held.length < load) [best, load] = [w, held.length];
+    if (load === 0) return best;
+    if (this._held.size < this._size) return this._start();
+    // a pool shrunk below its workers hands nothing more to those that are to go
+    return load < this._depth && this._held.size <= this._size ? best : undefined;
+  }
+
   private _pump(): void {
     while (this._queue.length) {
-      let w = this._idle.pop();
-      if (!w && this._all.size < this._size) w = this._start();
+      const w = this._pick();
       if (!w) {
         // shrunk to nothing while jobs waited: no worker is left to take them later
-        if (this._all.size === 0)
+        if (this._held.size === 0)
           for (const t of this._queue.splice(0)) t.done.reject(new Error("the pool has no workers"));
         return;
       }
       const task = this._queue.shift()!;
-      this._running.set(w, task);
+      const held = this._held.get(w)!;
+      held.push(task);
       w.setBusy(true);
       try {
         w.post(task.job);
       } catch (e) {
-        this._running.delete(w);
-        this._idle.push(w);
-        w.setBusy(false);
+        held.splice(held.indexOf(task), 1);
+        if (held.length === 0) w.setBusy(false);
         task.done.reject(e instanceof Error ? e : new Error(String(e)));
       }
     }
@@ -104,24 +117,25 @@ export class JobPool<J, R> {
 
   private _start(): PoolWorker<J & { id: number }, JobReply<R>> {
     const w = this._spawn();
-    this._all.add(w);
+    const held: Array<Task<J, R>> = [];
+    this._held.set(w, held);
     w.listen(
       (r) => {
-        const task = this._running.get(w);
-        if (!task || task.job.id !== r.id) return;
-        this._running.delete(w);
-        w.setBusy(false);
-        if (this._all.size > this._size) this._retire(w);
-        else this._idle.push(w);
+        const i = held.findIndex((t) => t.job.id === r.id);
+        if (i < 0 || this._held.get(w) !== held) return;
+        const [task] = held.splice(i, 1);
+        if (held.length === 0) {
+          w.setBusy(false);
+          if (this._held.size > this._size) this._retire(w);
+        }
         if ("error" in r) task.done.reject(new Error(r.error));
         else task.done.resolve(r);
         this._pump();
       },
       (err) => {
-        const task = this._running.get(w);
-        this._running.delete(w);
+        if (this._held.get(w) !== held) return;
         this._retire(w);
-        task?.done.reject(err);
+        for (const task of held.splice(0)) task.done.reject(err);
         this._pump();
       },
     );
@@ -129,9 +143,7 @@ export class JobPool<J, R> {
   }
 
   private _retire(w: PoolWorker<J & { id: number }, JobReply<R>>): void {
-    this._all.delete(w);
-    const i = this._idle.indexOf(w);
-    if (i >= 0) this._idle.splice(i, 1);
+    this._held.delete(w);
     w.terminate();
   }
 }

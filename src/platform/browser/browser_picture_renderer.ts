@@ -66,7 +66,9 @@ function spawnRenderWorker(): PoolWorker<Job & { id: number }, JobReply<Done>> {
 
 /** Export pictures drawn on `size` module workers of the page, started on first use. */
 export function browserPictureRenderer(size: number): PictureRenderer & { resize(n: number): void } {
-  const pool = new JobPool<Job, Done>(spawnRenderWorker, size);
+  // a worker holds the next picture while it draws one: the page, busy encoding, often answers a
+  // finished picture late, and the worker would wait that long for its next job (measured)
+  const pool = new JobPool<Job, Done>(spawnRenderWorker, size, 2);
   let wanted = pool.size;
   let busy = 0;
   let idle: ReturnType<typeof setTimeout> | null = null;
