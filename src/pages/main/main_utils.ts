@@ -120,17 +120,14 @@ export function keepFirstGalleryRows(workspace: Workspace, rows: StoredPreviews)
 }
 
 /**
- * What a row needs before any preview is decoded: the keys of its thumbnails and the plain fields of
+ * What a row needs before any preview is decoded: how many thumbnails it has and the plain fields of
  * the first one (its size and kind), or null when there is none.
  */
-export function firstGalleryOutline(workspace: Workspace): {
-  keys: (number | null)[];
-  first: Preview | null;
-} {
+export function firstGalleryOutline(workspace: Workspace): { count: number; first: Preview | null } {
   const stored = _stored.get(workspace);
-  if (stored) return { keys: stored.ids, first: stored.firstShape() };
+  if (stored) return { count: stored.ids.length, first: stored.firstShape() };
   const previews = firstGalleryPreviews(workspace);
-  return { keys: previews.map((p) => p.id ?? p.orderIndex), first: previews[0] ?? null };
+  return { count: previews.length, first: previews[0] ?? null };
 }
 
 /** The previews of a workspace's first gallery (lowest orderIndex), in order; none when it has none. */

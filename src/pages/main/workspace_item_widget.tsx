@@ -23,6 +23,8 @@ import "./workspace_item_widget.css";
 const _GOOGLE_PLAY_BG = 0x4478e27a;
 const _APP_STORE_BG = 0x331d76f2;
 const _APP_STORE_BLUE = 0xff1d76f2;
+// the strip's gap between thumbnails (its stylesheet's)
+const _THUMB_GAP = 10;
 
 type _PreviewViewType = typeof import("../../preview/preview_view").PreviewView;
 let _previewView: _PreviewViewType | null = null;
@@ -109,14 +111,16 @@ export function WorkspaceItemWidget({ workspace }: { workspace: Workspace }) {
                   className="zv-workspace-thumb"
                 />
               ))
-            : outline.keys.map((key) => (
-                // the same box, empty until the renderer is here
-                <canvas
-                  key={key}
-                  className="zv-workspace-thumb"
-                  style={{ width: size.width, height: size.height, display: "block" }}
+            : // until the renderer is here one empty box holds the strip's place and width
+              outline.count > 0 && (
+                <div
+                  className="zv-workspace-strip-space"
+                  style={{
+                    width: outline.count * size.width + (outline.count - 1) * _THUMB_GAP,
+                    height: size.height,
+                  }}
                 />
-              )))}
+              ))}
       </div>
     </div>
   );
