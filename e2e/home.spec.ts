@@ -476,6 +476,32 @@ test.describe("odd stored workspaces", () => {
   });
 });
 
+test.describe("later start", () => {
+  test("home's faces are already loading when its rows are first built @iphone", async ({ page }) => {
+    await openHome(page);
+    await createFromHeader(page, "iPhone Portrait");
+    // every face the style sheet declares, as it stands when the first row enters the page (before
+    // any layout of it)
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector(".zv-workspace-item")) return;
+        observer.disconnect();
+        (window as unknown as { __faces: string[] }).__faces = [...document.fonts].map(
+          (f) => `${f.family.replaceAll('"', "")} ${f.weight} ${f.status}`,
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(rows(page)).toHaveCount(1);
+    const faces = await page.evaluate(() => (window as unknown as { __faces: string[] }).__faces);
+    expect(faces.map((f) => f.replace(/ (loading|loaded)$/, " requested")).sort()).toEqual([
+      "Lobster UI 400 requested",
+      "Zentavo UI 400 requested",
+      "Zentavo UI 700 requested",
+    ]);
+  });
+});
+
 test.describe("default previews", () => {
   test("a new Android portrait workspace shows the whole sub-caption in the grid @android", async ({
     page,

@@ -11,6 +11,14 @@ import { device } from "./platform/device";
 import { debugLog } from "./platform/debug_log";
 import { startFailureMessage } from "./manager/launcher";
 import { startEarly, startFramesEarly } from "./manager/early_start";
+import { isSplashShown, Preference } from "./exts/universe/preference/preference";
+import { LOBSTER_UI_FAMILY, UI_FONT_FAMILY } from "./preview/config/default_font";
+
+// The first page's faces load with the entry, not from its first layout: that layout then sets the
+// text once, in its own face (no fallback face looked up, no second layout when the face swaps in).
+function _loadFace(font: string): void {
+  document.fonts.load(font).catch((e: unknown) => debugLog("font load error:", e));
+}
 
 function showPlain(m: { title: string; text: string }): void {
   const root = document.getElementById("root")!;
@@ -29,6 +37,8 @@ function showPlain(m: { title: string; text: string }): void {
 
 async function main(): Promise<void> {
   installTestHandle();
+  _loadFace(`400 1em "${UI_FONT_FAMILY}"`);
+  _loadFace(`700 1em "${UI_FONT_FAMILY}"`);
   // both workers load from the first moment (SQLite compiles in its own); they open nothing before
   // the lock
   startSqlWorker();
@@ -48,6 +58,11 @@ async function main(): Promise<void> {
   }
   await installBrowserPlatform();
   startEarly();
+  // home's display face, when home is the first page (the intro comes first only once)
+  Preference.init().then(
+    () => isSplashShown() && _loadFace(`400 1em "${LOBSTER_UI_FAMILY}"`),
+    () => {},
+  );
   HistoryService.set(new BrowserHistory());
   installTestHandle({ files: files(), sql: sql(), device: device() });
   // loaded on first use, so the font services stay out of the entry chunk
@@ -55,7 +70,9 @@ async function main(): Promise<void> {
   installTestHandle({ renderer: () => import("./preview/renderer_test_handle") });
   installTestHandle({ exporter: () => import("./preview/utils/export_test_handle") });
   installTestHandle({ colorSheets: () => import("./pages/preview_editor/color/color_test_handle") });
-  installTestHandle({ strokeSheet: () => import("./pages/preview_editor/screenshot/screenshot_test_handle") });
+  installTestHandle({
+    strokeSheet: () => import("./pages/preview_editor/screenshot/screenshot_test_handle"),
+  });
   installTestHandle({ previewEditor: () => import("./pages/preview_editor/layout/editor_test_handle") });
   const { startApp } = await app;
   await startApp(document.getElementById("root")!, showPlain);
