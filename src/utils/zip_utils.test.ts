@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { unzipSync, zipSync } from "fflate";
-import { readZipDirectory, readZipEntry, StoredZipStream, writeZip } from "./zip_utils";
+import * as fs from "node:fs";
+import { installNodePlatform } from "../platform/node/install";
+import { readZipDirectory, readZipEntry, StoredZipStream, writeZip, ZipFileWriter } from "./zip_utils";
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
@@ -29,6 +31,25 @@ describe("zip", () => {
     const lying = { ...dir[0], size: 10 };
     expect(() => readZipEntry(zip, lying)).toThrow(/grows past its declared size/);
     expect(readZipEntry(zip, dir[0])).toHaveLength(100_000);
+  });
+
+  it("writes a file of the same bytes as the whole archive, in pieces, from bytes and Blobs", async () => {
+    const p = installNodePlatform();
+    try {
+      const entries = [
+        { name: "a.png", data: new Uint8Array(5_000).map((_, i) => i * 13) },
+        { name: "a.png", data: enc("same name again") },
+        { name: "b.png", data: new Uint8Array(12_000).map((_, i) => i >> 3) },
+      ];
+      await p.files.mkdir("tmp");
+      const zip = new ZipFileWriter("tmp", "out.zip", 4_000);
+      for (const [i, e] of entries.entries()) await zip.add(e.name, i === 1 ? new Blob([e.data]) : e.data);
+      await zip.close();
+      const whole = await writeZip(entries.map((e) => ({ ...e, store: true })));
+      expect(Buffer.from(await p.files.read("tmp", "out.zip"))).toEqual(Buffer.from(whole));
+    } finally {
+      fs.rmSync(p.rootPath, { recursive: true, force: true });
+    }
   });
 
   it("streams stored entries as the same bytes as the whole archive, whatever the pieces", async () => {

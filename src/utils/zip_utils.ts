@@ -76,7 +76,8 @@ export class StoredZipStream {
 /**
  * A ZIP of stored entries written into a file as its entries come, in pieces of about `flushBytes`
  * (each file operation has a fixed cost), so the archive is never whole in memory. The same bytes as
- * `writeZip` with `store` entries.
+ * `writeZip` with `store` entries. What is still pending when the last entry comes is written after
+ * every picture is made, on no one else's time: a piece of a picture or two keeps that short.
  */
 export class ZipFileWriter implements ZipWriter {
   private readonly _zip: StoredZipStream;
@@ -87,7 +88,7 @@ export class ZipFileWriter implements ZipWriter {
   constructor(
     private readonly _folder: Folder,
     private readonly _name: string,
-    private readonly _flushBytes = 8 << 20,
+    private readonly _flushBytes = 2 << 20,
   ) {
     this._zip = new StoredZipStream((chunk) => {
       this._pending.push(chunk);
