@@ -1,9 +1,14 @@
 // Start-up and the workspace grid as a phone sees them: the served app in Chromium with an iPhone's
 // profile, once at full speed and once with the CPU throttled 4x (a mid-range phone), side by side.
 //   cold start   a new profile: first contentful paint, the intro's "Continue" on screen, what loaded
-//   warm start   10 stored workspaces, files in the HTTP cache: the 10 home rows listed
+//   warm start   10 stored workspaces, files in the HTTP cache: the 10 home rows listed (painted)
 //   editor       a workspace of 30 previews: tap on its row to the visible thumbnails painted, then the
 //                grid scrolled end to end and back twice, counting frames that missed their turn
+// Warm runs compile the app's chunks anew each time: this Chromium, driven like this (new pages of one
+// context, or a persistent profile alike), consumes no V8 code cache for module scripts across loads
+// (traced: every chunk is stream-compiled, and as many functions compiled lazily, on every load),
+// so an unmeasured load first would change nothing; a phone's browser that uses its code cache from
+// the third start on would start faster than measured here.
 // Medians of BENCH_RUNS runs (7 by default). Times come from the page's own clock. BENCH_PARTS picks
 // some of "cold", "warm" and "editor" (all by default).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
@@ -90,6 +95,7 @@ async function storeWorkspaces(page: Page, list: ReturnType<typeof workspaceRows
 const WATCH = () => {
   const b = (window.__bench = { continueAt: null as number | null, rowsAt: null as number | null, rows: 0 });
   const want = Number(new URLSearchParams(location.search).get("rows") || 0);
+  let rowsSeen = false;
   const tick = () => {
     if (want === 0 && b.continueAt === null) {
       for (const el of document.querySelectorAll("button, ion-button")) {
@@ -101,14 +107,19 @@ const WATCH = () => {
         }
       }
     }
-    if (want > 0 && b.rowsAt === null) {
+    if (want > 0 && !rowsSeen) {
       b.rows = document.querySelectorAll(".zv-workspace-item").length;
       if (b.rows >= want) {
-        b.rowsAt = performance.now();
-        console.debug("bench: rows");
+        rowsSeen = true;
+        // this callback runs before the frame's style, layout and paint: the rows are on screen by
+        // the first task after it
+        setTimeout(() => {
+          b.rowsAt = performance.now();
+          console.debug("bench: rows");
+        }, 0);
       }
     }
-    if (want === 0 ? b.continueAt === null : b.rowsAt === null) requestAnimationFrame(tick);
+    if (want === 0 ? b.continueAt === null : !rowsSeen) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 };
