@@ -262,10 +262,7 @@ function _schedule(): void {
     return;
   }
   if (next.distance <= _NEAR_MARGIN_PX || _offPage(next.job, next.distance)) {
-    if (!_frameAsked) {
-      _frameAsked = true;
-      requestAnimationFrame(_drawInFrame);
-    }
+    _wake();
   } else if (!_idleAsked) {
     _idleAsked = true;
     if (typeof requestIdleCallback === "function") requestIdleCallback(_drawWhenIdle, { timeout: 1000 });
