@@ -64,6 +64,7 @@ async function nodeRounds(
   vsZlib: Ratio;
   fourFaster: Ratio | null;
   fourSteps: Record<string, number> | null;
+  fourTimeline: string[] | null;
 }> {
   const renderer = PictureRendererService.get();
   const onMain: PictureRenderer = {
@@ -99,9 +100,12 @@ async function nodeRounds(
   PictureRendererService.set(renderer);
   // one more export on four threads, timed step by step (each thread's own steps, per picture, medians)
   let fourSteps: Record<string, number> | null = null;
+  let fourTimeline: string[] | null = null;
   if (withFour) {
     handle.setExportWorkers(4);
-    fourSteps = (await handle.benchGalleryExport(PREVIEWS, { stages: true })).stages ?? null;
+    const x = await handle.benchGalleryExport(PREVIEWS, { stages: true });
+    fourSteps = x.stages ?? null;
+    fourTimeline = x.timeline ? timelineLines(x.timeline, x.pictures) : null;
   }
   const ratios = (a: number[], b: number[]): Ratio => {
     const xs = a.map((x, i) => x / b[i]);
@@ -114,7 +118,60 @@ async function nodeRounds(
     vsZlib: ratios(t.one, t.zlib6),
     fourFaster: withFour ? ratios(t.one, t.four) : null,
     fourSteps,
+    fourTimeline,
   };
+}
+
+/**
+ * What one export's timeline says: how long each render thread had nothing to do (before its first
+ * picture, between pictures, and after its last one while others still encoded: the tail), what the
+ * main thread did per picture, and how long a reply took to reach it. BENCH_TIMELINE=1 adds every
+ * thread's pictures as intervals (ms from the start).
+ */
+function timelineLines(
+  t: { start: number; end: number; spans: handle.TimelineSpan[] },
+  pictures: number,
+): string[] {
+  const total = t.end - t.start;
+  const lanes = new Map<string, handle.TimelineSpan[]>();
+  for (const s of t.spans) lanes.set(s.lane, [...(lanes.get(s.lane) ?? []), s]);
+  const threads = [...lanes.keys()].filter((k) => k.startsWith("thread")).sort();
+  const idle = { head: 0, between: 0, tail: 0 };
+  const detail: string[] = [];
+  let firstDone = Infinity;
+  for (const lane of threads) {
+    // a picture begins with its collection and ends with its last step
+    const jobs: Array<[number, number]> = [];
+    for (const s of lanes.get(lane)!) {
+      if (s.name === "thread: collect" || !jobs.length) jobs.push([s.start, s.end]);
+      else jobs[jobs.length - 1][1] = s.end;
+    }
+    idle.head += jobs[0][0] - t.start;
+    for (let i = 1; i < jobs.length; i++) idle.between += jobs[i][0] - jobs[i - 1][1];
+    idle.tail += t.end - jobs[jobs.length - 1][1];
+    firstDone = Math.min(firstDone, jobs[jobs.length - 1][1]);
+    detail.push(
+      `              ${lane}: ` +
+        jobs.map(([a, b]) => `${(a - t.start).toFixed(0)}–${(b - t.start).toFixed(0)}`).join(" "),
+    );
+  }
+  const main = new Map<string, number>();
+  for (const s of lanes.get("main") ?? []) main.set(s.name, (main.get(s.name) ?? 0) + s.end - s.start);
+  const transit = (lanes.get("transit") ?? []).map((s) => s.end - s.start);
+  const pct = (x: number) => `${((100 * x) / (threads.length * total)).toFixed(1)} %`;
+  const lines = [
+    `            four threads, one export's timeline (${total.toFixed(0)} ms): threads idle ` +
+      `${pct(idle.head + idle.between + idle.tail)} of their time (before the first picture ${pct(idle.head)}, ` +
+      `between pictures ${pct(idle.between)}, after their last ${pct(idle.tail)}; the tail from the first ` +
+      `thread done ${(t.end - firstDone).toFixed(0)} ms)`,
+    `            main thread per picture: ` +
+      [...main]
+        .filter(([k]) => k !== "archive close")
+        .map(([k, v]) => `${k} ${ms(v / pictures)}`)
+        .join(", ") +
+      `; archive close ${ms(main.get("archive close") ?? 0)}; a reply reaches it in ${ms(median(transit))} (median)`,
+  ];
+  return process.env.BENCH_TIMELINE === "1" ? [...lines, ...detail] : lines;
 }
 
 /** The raw RGB rows (filter byte 0) of each drawn picture, and the picture as a PPM for ImageMagick. */
@@ -401,6 +458,7 @@ try {
           .map(([k, v]) => `${k} ${ms(v)}`)
           .join(", "),
     );
+  for (const line of node.fourTimeline ?? []) console.log(line);
   if (rss4 !== null && rss40 !== null)
     console.log(
       `  Node      peak RSS (medians of 3), 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +

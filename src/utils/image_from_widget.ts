@@ -7,7 +7,7 @@ import { files, type Folder } from "../platform/files";
 import { debugLog } from "../platform/debug_log";
 import { pngPool } from "../platform/png_pool";
 import { pictureRenderer, type RenderedPicture, type RenderJob } from "../platform/picture_renderer";
-import { recordStage } from "../platform/stage_timings";
+import { recordMainSpan, recordStage, wallClock } from "../platform/stage_timings";
 import { Preview } from "../db/entity/preview";
 import { jsonDecode, jsonEncode } from "../db/json/json_codec";
 import { PreviewGenerator, type PreviewDrawing, type Size } from "../preview/preview_generator";
@@ -274,10 +274,14 @@ export class PictureWriter {
   async addPreview(preview: Preview, name: string, size: Size): Promise<void> {
     const renderer = pictureRenderer();
     if (!renderer) return this.add(await new PreviewGenerator(preview).export(size), name, size);
+    let at = wallClock();
     const job = renderJobOf(preview, size);
+    recordMainSpan("prepare a job", at);
     const t = performance.now();
+    at = wallClock();
     await this._slot(renderer.size + 2);
     recordStage("wait for a slot", performance.now() - t);
+    recordMainSpan("wait for a slot", at);
     const { width: w, height: h } = job;
     this._queue(
       renderer.render(job).then((picture) => _encodeRendered(picture, w, h, this._canvases)),
@@ -300,8 +304,10 @@ export class PictureWriter {
       .then(async (png) => {
         await before;
         const t = performance.now();
+        const at = wallClock();
         if (!this._failure) await this._sink(name, png);
         recordStage("sink", performance.now() - t);
+        recordMainSpan("sink", at);
       })
       .catch((e: unknown) => {
         this._failure ??= { error: e };

@@ -3,7 +3,7 @@ import { files } from "../files";
 import { JobPool, type JobReply } from "../png_pool";
 import type { PictureRenderer, RenderedPicture, RenderJob } from "../picture_renderer";
 import { nodePoolSize, nodeThreadWorker } from "./node_png_pool";
-import { recordStage, stageTimingsOn } from "../stage_timings";
+import { recordSpan, recordStage, stageTimingsOn, wallClock } from "../stage_timings";
 
 const WORKER = fileURLToPath(new URL("./render_worker.ts", import.meta.url));
 
@@ -16,7 +16,13 @@ export interface RenderRequest {
   stages?: boolean;
 }
 
-export type RenderReply = JobReply<{ png: Uint8Array }> & { stages?: Record<string, number> };
+/** A reply; asked for its steps, a thread adds them, as durations and as spans on the shared clock. */
+export type RenderReply = JobReply<{ png: Uint8Array }> & {
+  stages?: Record<string, number>;
+  spans?: Array<[string, number, number]>;
+  lane?: string;
+  sentAt?: number;
+};
 
 /**
  * Export pictures drawn and encoded on worker threads, each thread one picture at a time. A single
@@ -48,8 +54,10 @@ export class NodePictureRenderer implements PictureRenderer {
 
   async render(job: RenderJob): Promise<RenderedPicture> {
     const stages = stageTimingsOn();
-    const r = await this._pool.run({ job, root: files().rootPath, ...(stages && { stages }) });
-    for (const [k, ms] of Object.entries((r as RenderReply).stages ?? {})) recordStage(k, ms);
+    const r: RenderReply = await this._pool.run({ job, root: files().rootPath, ...(stages && { stages }) });
+    for (const [k, ms] of Object.entries(r.stages ?? {})) recordStage(k, ms);
+    for (const [name, start, end] of r.spans ?? []) recordSpan(r.lane!, name, start, end);
+    if (r.sentAt) recordSpan("transit", "reply to the main thread", r.sentAt, wallClock());
     return { png: r.png };
   }
 }

@@ -212,6 +212,8 @@ export interface NodePngOptions {
   offThread?: boolean;
   filters?: number;
   deflate?: zlib.ZlibOptions;
+  /** Called as each step ends, with its name (benchmarks). */
+  mark?: (step: string) => void;
 }
 
 /**
@@ -222,7 +224,7 @@ export async function rgbPngFromPng(
   png: Uint8Array,
   width: number,
   height: number,
-  { offThread = false, deflate }: NodePngOptions = {},
+  { offThread = false, deflate, mark }: NodePngOptions = {},
 ): Promise<Uint8Array> {
   const { parts, bpp } = idatOf(png, width, height);
   let rgb = storedRgbRows(png, parts, width, height, bpp);
@@ -230,10 +232,16 @@ export async function rgbPngFromPng(
     const rows = await inflateAll(parts, offThread);
     rgb = bpp === 4 ? dropAlphaRows(rows, width, height) : rows;
   }
+  mark?.("alpha drop");
   const run = (data: Uint8Array, o: zlib.ZlibOptions) =>
     offThread ? deflateAsync(data, o) : zlib.deflateSync(data, o);
-  const idat = await run(rgb, deflate ?? (await _deflateFor(rgb, width * 3 + 1, height, run)));
-  return rgbPngOf(width, height, idat);
+  const how = deflate ?? (await _deflateFor(rgb, width * 3 + 1, height, run));
+  mark?.("deflate choice");
+  const idat = await run(rgb, how);
+  mark?.("deflate");
+  const out = rgbPngOf(width, height, idat);
+  mark?.("chunks");
+  return out;
 }
 
 /** Run-length deflate where it makes rows no more than 10 % larger than level 4 does on a sample of them. */
@@ -266,5 +274,6 @@ export async function nodeRgbPng(canvas: CanvasLike, o: NodePngOptions = {}): Pr
   const c = canvas as unknown as Canvas;
   const opts = { compressionLevel: 0, filters: o.filters ?? NODE_PNG_FILTER };
   const png = o.offThread ? await c.encode("png", opts) : c.encodeSync("png", opts);
+  o.mark?.("Skia's rows");
   return rgbPngFromPng(png, c.width, c.height, o);
 }

@@ -3,7 +3,7 @@
 import * as fs from "node:fs";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
-import { parentPort, workerData } from "node:worker_threads";
+import { parentPort, threadId, workerData } from "node:worker_threads";
 import { installNodePlatform } from "./install";
 import { NodeFiles } from "./node_files";
 import { FilesService } from "../files";
@@ -15,6 +15,7 @@ import { previewResources } from "../../preview/resources";
 import { paintRenderJob } from "../../utils/image_from_widget";
 import type { RenderReply, RenderRequest } from "./node_picture_renderer";
 import type { CanvasLike } from "../canvas";
+import { wallClock } from "../stage_timings";
 
 /** The documents folder as the main thread keeps it: the image index is on disk, not in this thread. */
 class ReadingFiles extends NodeFiles {
@@ -69,14 +70,21 @@ parentPort!.on("message", async (m: RenderRequest) => {
   let into: CanvasLike | undefined;
   if (letGo) clearTimeout(letGo);
   const stages: Record<string, number> | undefined = m.stages ? {} : undefined;
+  // the same steps on the clock every thread shares, for a benchmark's timeline
+  const spans: Array<[string, number, number]> | undefined = m.stages ? [] : undefined;
   let t = performance.now();
+  let at = wallClock();
   if (stages && repliedAt) stages["thread: idle between jobs"] = t - repliedAt;
   const stage = (name: string) => {
     if (!stages) return;
     const now = performance.now();
+    const wall = wallClock();
     stages[name] = now - t;
+    spans!.push([name, at, wall]);
     t = now;
+    at = wall;
   };
+  const mark = stages && ((step: string) => stage(`thread: encode, ${step}`));
   try {
     if (m.root !== root) {
       // another documents folder (tests install one per file): its pictures are other pictures
@@ -94,8 +102,9 @@ parentPort!.on("message", async (m: RenderRequest) => {
     const canvas = await paintRenderJob(m.job, into);
     stage("thread: draw");
     try {
-      reply = { id: m.id, png: await nodeRgbPng(canvas) };
-      stage("thread: encode");
+      const encodeFrom = t;
+      reply = { id: m.id, png: await nodeRgbPng(canvas, { mark }) };
+      if (stages) stages["thread: encode"] = performance.now() - encodeFrom;
       kept = canvas;
     } finally {
       if (kept !== canvas) platform.canvas.releaseCanvas(canvas);
@@ -105,7 +114,7 @@ parentPort!.on("message", async (m: RenderRequest) => {
     if (into) platform.canvas.releaseCanvas(into);
     reply = { id: m.id, error: e instanceof Error ? e.message : String(e) };
   }
-  if (stages) reply.stages = stages;
+  if (stages) Object.assign(reply, { stages, spans, lane: `thread ${threadId}`, sentAt: wallClock() });
   parentPort!.postMessage(reply, "png" in reply ? [reply.png.buffer as ArrayBuffer] : []);
   repliedAt = performance.now();
   letGo = setTimeout(dropKept, IDLE_MS);

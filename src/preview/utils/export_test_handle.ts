@@ -14,7 +14,13 @@ import { PreviewGenerator, type PreviewDrawing } from "../preview_generator";
 import { encodeRgbPng } from "../../utils/png_rgb";
 import { pngPool } from "../../platform/png_pool";
 import { PictureRendererService } from "../../platform/picture_renderer";
-import { startStageTimings, takeStageTimings } from "../../platform/stage_timings";
+import {
+  startStageTimings,
+  takeStageTimings,
+  takeTimeline,
+  wallClock,
+  type Span,
+} from "../../platform/stage_timings";
 
 function _gallery(count: number): { workspace: Workspace; gallery: Gallery; previews: Preview[] } {
   const workspace = new Workspace(1, { id: 1, name: "Bench", previewType: 1 });
@@ -30,17 +36,26 @@ function _gallery(count: number): { workspace: Workspace; gallery: Gallery; prev
 export async function benchGalleryExport(
   count: number,
   { stages = false }: { stages?: boolean } = {},
-): Promise<{ ms: number; pictures: number; stages?: Record<string, number> }> {
+): Promise<{
+  ms: number;
+  pictures: number;
+  stages?: Record<string, number>;
+  /** With `stages`: every thread's steps on one clock, and the export's own start and end on it. */
+  timeline?: { start: number; end: number; spans: Span[] };
+}> {
   await ensureFrameCatalogue();
   await files().mkdir("tmp");
   const { workspace, gallery, previews } = _gallery(count);
   if (stages) startStageTimings();
+  const start = wallClock();
   const t = performance.now();
   const map = await _packGallery(gallery, previews, workspace, "bench.zip");
   const ms = performance.now() - t;
+  const end = wallClock();
   const took = stages ? takeStageTimings() : undefined;
+  const timeline = stages ? { start, end, spans: takeTimeline() } : undefined;
   for (const n of await files().list("tmp")) await files().delete("tmp", n);
-  return { ms, pictures: [...map.values()].flat().length, stages: took };
+  return { ms, pictures: [...map.values()].flat().length, stages: took, timeline };
 }
 
 /** The drawings of a `count`-preview phone gallery's pictures, in the order an export draws them. */
@@ -57,6 +72,7 @@ export async function galleryDrawings(
 }
 
 export { encodeRgbPng };
+export type { Span as TimelineSpan };
 
 /** Sets how many worker threads the export uses (benchmarks compare one with four). */
 export function setExportWorkers(n: number): void {

@@ -10,6 +10,7 @@ import { jsonEncode } from "../../db/json/json_codec";
 import { FileUtils } from "../../utils/file_utils";
 import { folderSink, PictureWriter, type PictureSink } from "../../utils/image_from_widget";
 import { zipFileWriter } from "../../utils/zip_utils";
+import { recordMainSpan, wallClock } from "../../platform/stage_timings";
 import type { Size } from "../preview_generator";
 import { _getPreviewExportFilePrefix, templateJsonName } from "./export_names";
 
@@ -133,7 +134,9 @@ export async function _packGallery(
       await zip.add(name, png);
       debugLog("export finish:", `${FileUtils.getTmpFile(zipName)}:${name}`);
     });
+    const at = wallClock();
     await zip.close();
+    recordMainSpan("archive close", at);
     debugLog("export end zip");
     return map;
   } catch (e) {
