@@ -1,5 +1,5 @@
 import { acquireSingleOwnerLock } from "./platform/browser/single_owner";
-import { installBrowserPlatform } from "./platform/browser/install";
+import { installBrowserFiles, installBrowserServices } from "./platform/browser/install";
 import { startSqlWorker } from "./platform/browser/browser_sql";
 import { startFilesWorker } from "./platform/browser/browser_files";
 import { BrowserHistory } from "./platform/browser/browser_history";
@@ -10,7 +10,7 @@ import { sql } from "./platform/sql";
 import { device } from "./platform/device";
 import { debugLog } from "./platform/debug_log";
 import { startFailureMessage } from "./manager/launcher";
-import { startEarly, startFramesEarly } from "./manager/early_start";
+import { startDatabaseEarly, startEarly, startFramesEarly } from "./manager/early_start";
 import { isSplashShown, Preference } from "./exts/universe/preference/preference";
 import { LOBSTER_UI_FAMILY, UI_FONT_FAMILY } from "./preview/config/default_font";
 
@@ -36,27 +36,31 @@ function showPlain(m: { title: string; text: string }): void {
 }
 
 async function main(): Promise<void> {
+  // asked for first: the database opens the moment the tab owns its files
+  const owner = acquireSingleOwnerLock();
   installTestHandle();
-  _loadFace(`400 1em "${UI_FONT_FAMILY}"`);
-  _loadFace(`700 1em "${UI_FONT_FAMILY}"`);
   // both workers load from the first moment (SQLite compiles in its own); they open nothing before
   // the lock
   startSqlWorker();
   startFilesWorker();
+  _loadFace(`400 1em "${UI_FONT_FAMILY}"`);
+  _loadFace(`700 1em "${UI_FONT_FAMILY}"`);
   // the frame tables (preloaded with the entry) decode in the gaps while the lock and storage come up
   startFramesEarly();
   // the app's code (React and Ionic with it) downloads and compiles while the lock, the storage and
   // the database come up: this entry stays small so that all of that starts at once
   const app = import("./app");
   app.catch(() => {});
-  if (!(await acquireSingleOwnerLock())) {
+  if (!(await owner)) {
     showPlain({
       title: "Zentavo is already open",
       text: "Zentavo is already open in another tab. Close this tab and continue there.",
     });
     return;
   }
-  await installBrowserPlatform();
+  installBrowserServices();
+  startDatabaseEarly();
+  await installBrowserFiles();
   startEarly();
   // home's display face, when home is the first page (the intro comes first only once)
   Preference.init().then(

@@ -105,6 +105,24 @@ describe("opening", () => {
     expect((await columns(c, "Preview")).at(-1)).toBe("layoutId INTEGER");
   });
 
+  it("a read issued ahead runs right after the version check, before any change: changedAtOpen says whether it counts", async () => {
+    const current = (await openBytes()).c.toBytes();
+    // [file, the Preview columns the read ahead sees, changedAtOpen]
+    const cases: [string, Uint8Array | undefined, number, boolean][] = [
+      ["new file", undefined, 0, true],
+      ["version 1", await makeVersion1Database(), 20, true],
+      ["version 2", current, 21, false],
+    ];
+    for (const [name, bytes, columnsAhead, changed] of cases) {
+      const c = await NodeSqlConnection.open(bytes);
+      let ahead: Promise<{ n: number }[]> | null = null;
+      const db = await AppDatabase.open(c, (conn) => {
+        ahead = conn.all("SELECT count(*) AS n FROM pragma_table_info('Preview')");
+      });
+      expect([name, (await ahead!)[0].n, db.changedAtOpen]).toEqual([name, columnsAhead, changed]);
+    }
+  });
+
   it("AppDatabase.init opens database.db once through the platform", async () => {
     const p = installNodePlatform();
     p.sql.preload(DATABASE_NAME, await makeVersion1Database());

@@ -59,19 +59,27 @@ export class AppDatabase {
   private _galleryDao: GalleryDao | null = null;
   private _previewDao: PreviewDao | null = null;
 
-  private constructor(readonly connection: SqlConnection) {}
+  private constructor(
+    readonly connection: SqlConnection,
+    /** The open created, upgraded or re-marked the file: what was read before it is not what it holds. */
+    readonly changedAtOpen: boolean,
+  ) {}
 
   /** The open database; null until init has finished. */
   static get get(): AppDatabase | null {
     return AppDatabase._database;
   }
 
-  /** Start-up: opens "database.db", creating or upgrading it to version 2. */
-  static init(): Promise<void> {
+  /**
+   * Start-up: opens "database.db", creating or upgrading it to version 2. `readAhead` (taken by the
+   * call that opens) issues its reads right behind the version check, before any upgrade: they count
+   * only where `changedAtOpen` is false.
+   */
+  static init(readAhead?: (connection: SqlConnection) => void): Promise<void> {
     if (AppDatabase._database) return Promise.resolve();
     AppDatabase._opening ??= (async () => {
       try {
-        AppDatabase._database = await AppDatabase.open(await sql().open(DATABASE_NAME));
+        AppDatabase._database = await AppDatabase.open(await sql().open(DATABASE_NAME), readAhead);
       } finally {
         AppDatabase._opening = null;
       }
@@ -80,11 +88,20 @@ export class AppDatabase {
   }
 
   /** Configures and upgrades an open connection; a failure closes it and fails. */
-  static async open(connection: SqlConnection): Promise<AppDatabase> {
+  static async open(
+    connection: SqlConnection,
+    readAhead?: (connection: SqlConnection) => void,
+  ): Promise<AppDatabase> {
+    let version: number;
     try {
-      await connection.exec(PRAGMA_FOREIGN_KEYS);
-      const rows = await connection.all<{ user_version: number }>("PRAGMA user_version");
-      const version = Number(rows[0]?.user_version ?? 0);
+      // sent together, the reads ahead right behind: one round trip to the database, not one each
+      const sent = Promise.all([
+        connection.exec(PRAGMA_FOREIGN_KEYS),
+        connection.all<{ user_version: number }>("PRAGMA user_version"),
+      ]);
+      readAhead?.(connection);
+      const [, rows] = await sent;
+      version = Number(rows[0]?.user_version ?? 0);
       if (version !== DATABASE_VERSION) {
         await connection.transaction(async (tx) => {
           if (version === 0) {
@@ -100,7 +117,7 @@ export class AppDatabase {
       await connection.close().catch(() => {});
       throw e;
     }
-    return new AppDatabase(connection);
+    return new AppDatabase(connection, version !== DATABASE_VERSION);
   }
 
   private static async _upgrade(tx: SqlTx, from: number): Promise<void> {

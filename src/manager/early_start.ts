@@ -2,6 +2,7 @@
 // they are installed, while the app's own code is still on its way. The start-up steps then await
 // the very same work instead of starting it, so nothing runs twice and a failure still fails its step.
 import { AppDatabase } from "../db/app_database";
+import { WorkspaceDao, type WorkspaceWithFirstGallery } from "../db/dao/workspace_dao";
 import { isSplashShown, Preference } from "../exts/universe/preference/preference";
 import { debugLog } from "../platform/debug_log";
 import { FileUtils } from "../utils/file_utils";
@@ -18,9 +19,39 @@ function _begin(name: EarlyWork, run: () => Promise<void>): void {
   _started.set(name, p);
 }
 
-/** Opens the database (its worker loads SQLite meanwhile), the preference box and the working folders. */
+let _homeRowsAhead: Promise<WorkspaceWithFirstGallery[]> | null = null;
+
+/**
+ * Opens the database as soon as the tab owns its files (its worker may still be loading SQLite), with
+ * home's list read right behind the opening statements: the worker does it all while the page
+ * compiles the app, and home, the first page of a later start, has its rows once the app runs. On a
+ * first start the read finds no tables (the file is created) and is dropped.
+ */
+export function startDatabaseEarly(): void {
+  _begin("database", async () => {
+    let ahead: Promise<WorkspaceWithFirstGallery[]> | null = null;
+    await AppDatabase.init((connection) => {
+      ahead = new WorkspaceDao(connection).findAllWorkspaceWithFirstGallery();
+      ahead.catch(() => {});
+    });
+    if (!AppDatabase.get?.changedAtOpen) _homeRowsAhead = ahead;
+  });
+}
+
+/** Home's rows as read with the database's open, handed over once; null when there are none to trust. */
+export function takeHomeRowsAhead(): Promise<WorkspaceWithFirstGallery[]> | null {
+  const p = _homeRowsAhead;
+  _homeRowsAhead = null;
+  return p;
+}
+
+/** Start-up changes the list after the open (an interrupted import finished): home reads it anew. */
+export function dropHomeRowsAhead(): void {
+  _homeRowsAhead = null;
+}
+
+/** Opens the preference box and the working folders (once the files service is in place). */
 export function startEarly(): void {
-  _begin("database", () => AppDatabase.init());
   _begin("folders", () => FileUtils.init());
   // the box keeps its own opening promise: the environment step waits for this one. On a first
   // start the intro is the first page: its code and style sheet come as soon as the box says so

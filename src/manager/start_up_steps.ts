@@ -10,7 +10,7 @@ import { FrameManager } from "../preview/utils/frame_manager";
 import { Routers } from "../routers";
 import { AppLifeCycleManager, AppLifecycleState } from "./app_life_cycle_manager";
 import type { StartUpSteps } from "./launcher";
-import { earlyOr } from "./early_start";
+import { dropHomeRowsAhead, earlyOr } from "./early_start";
 
 /** The real start-up steps. */
 export function defaultStartUpSteps(): StartUpSteps {
@@ -33,6 +33,7 @@ export function defaultStartUpSteps(): StartUpSteps {
       await earlyOr("database", () => AppDatabase.init());
       // rare: a crash during an import; its code loads only then
       if (await FileUtils.hasStagedImportFiles()) {
+        dropHomeRowsAhead();
         const { finishInterruptedImports } = await import("../utils/backup_import_utils");
         await finishInterruptedImports().catch((e) => debugLog("finishInterruptedImports error:", e));
       }

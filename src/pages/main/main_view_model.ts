@@ -1,4 +1,6 @@
 import { appDatabase } from "../../db/app_database";
+import type { WorkspaceWithFirstGallery } from "../../db/dao/workspace_dao";
+import { takeHomeRowsAhead } from "../../manager/early_start";
 import { debugLog } from "../../platform/debug_log";
 import { ViewModel } from "../../exts/universe/lifecycle/view_model";
 import { isSplashShown } from "../../exts/universe/preference/preference";
@@ -18,7 +20,10 @@ let _startUpRead: { read: Promise<HomeItem[]>; list: HomeItem[] | null } | null 
 
 /** Starts reading the first home list for the home page to come; completes once read or failed. */
 export function startFirstHomeRead(): Promise<void> {
-  const slot: { read: Promise<HomeItem[]>; list: HomeItem[] | null } = { read: _readHomeList(), list: null };
+  const slot: { read: Promise<HomeItem[]>; list: HomeItem[] | null } = {
+    read: _readHomeList(takeHomeRowsAhead()),
+    list: null,
+  };
   _startUpRead = slot;
   return slot.read.then(
     (list) => {
@@ -129,9 +134,10 @@ function _afterNextPaint(): Promise<void> {
   });
 }
 
-async function _readHomeList(): Promise<HomeItem[]> {
+async function _readHomeList(ahead: Promise<WorkspaceWithFirstGallery[]> | null = null): Promise<HomeItem[]> {
   // one statement; the previews' nested records are decoded once their thumbnails are drawn
-  const rows = await appDatabase().workspaceDao.findAllWorkspaceWithFirstGallery();
+  const read = () => appDatabase().workspaceDao.findAllWorkspaceWithFirstGallery();
+  const rows = await (ahead ? ahead.catch(read) : read());
   if (rows.length === 0) return createDefaultHomeData();
   for (const { workspace, gallery, previews } of rows) {
     workspace.galleries = gallery ? [gallery] : [];

@@ -21,15 +21,22 @@ class BrowserSqlConnection implements SqlConnection {
   constructor(
     private readonly _channel: SqlChannel,
     private readonly _name: string,
+    /** The worker's open: a request fails with its error when it failed. */
+    private readonly _opened: Promise<void>,
   ) {}
 
   post<T>(body: Body): Promise<T> {
-    return this._channel.post<T>(this._name, body);
+    const r = this._channel.post<T>(this._name, body);
+    // after a failed open the worker only says the database is not open: the open's own error says why
+    r.catch(() => {});
+    return this._opened.then(() => r);
   }
 
   private _outside<T>(body: Body): Promise<T> {
     if (!this._inTx) return guardUnawaited(this.post<T>(body));
-    return guardUnawaited(new Promise<T>((resolve, reject) => this._held.push(() => this.post<T>(body).then(resolve, reject))));
+    return guardUnawaited(
+      new Promise<T>((resolve, reject) => this._held.push(() => this.post<T>(body).then(resolve, reject))),
+    );
   }
 
   exec(sql: string): Promise<void> {
@@ -74,7 +81,9 @@ class BrowserSqlConnection implements SqlConnection {
       return next;
     };
     if (!this._inTx) return guardUnawaited(start());
-    return guardUnawaited(new Promise<T>((resolve, reject) => this._held.push(() => start().then(resolve, reject))));
+    return guardUnawaited(
+      new Promise<T>((resolve, reject) => this._held.push(() => start().then(resolve, reject))),
+    );
   }
 
   async close(): Promise<void> {
@@ -86,7 +95,10 @@ class BrowserSqlConnection implements SqlConnection {
 class SqlChannel {
   private _next = 1;
   private readonly _pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
-  private readonly _worker = new Worker(new URL("./sql_worker.ts", import.meta.url), { type: "module", name: "database" });
+  private readonly _worker = new Worker(new URL("./sql_worker.ts", import.meta.url), {
+    type: "module",
+    name: "database",
+  });
 
   constructor() {
     this._worker.onmessage = (ev: MessageEvent<SqlResponse>) => {
@@ -118,6 +130,12 @@ export function startSqlWorker(): void {
   _earlyChannel ??= new SqlChannel();
 }
 
+/**
+ * The connection comes at once, before the worker has opened the file: requests issued on it follow the
+ * open in the worker's queue, so start-up's first statements go out with the open instead of one round
+ * trip after it (each a turn of a page that is busy compiling then). A failed open fails every request
+ * on that connection with its error, and the next `open` tries again.
+ */
 export class BrowserSqlOpener implements SqlOpener {
   private _channel: SqlChannel | null = null;
   private readonly _open = new Map<string, BrowserSqlConnection>();
@@ -127,9 +145,12 @@ export class BrowserSqlOpener implements SqlOpener {
     if (known) return known;
     this._channel ??= _earlyChannel ?? new SqlChannel();
     _earlyChannel = null;
-    await this._channel.post(name, { op: "open", name });
-    const c = new BrowserSqlConnection(this._channel, name);
+    const opened = this._channel.post<void>(name, { op: "open", name });
+    const c = new BrowserSqlConnection(this._channel, name, opened);
     this._open.set(name, c);
+    opened.catch(() => {
+      if (this._open.get(name) === c) this._open.delete(name);
+    });
     return c;
   }
 }

@@ -28,6 +28,12 @@ import { browserThumbnailRenderer } from "./browser_thumbnail_renderer";
 
 /** Installs the browser implementations of every platform service. */
 export async function installBrowserPlatform(): Promise<void> {
+  installBrowserServices();
+  await installBrowserFiles();
+}
+
+/** Every service but files, at once: the database can open while the files service comes up. */
+export function installBrowserServices(): void {
   DeviceService.set(new BrowserDevice());
   CanvasService.set(new BrowserCanvasEnv());
   ImageCodecService.set(new BrowserImageCodec());
@@ -45,6 +51,10 @@ export async function installBrowserPlatform(): Promise<void> {
   HttpService.set(new BrowserHttp());
   LauncherService.set(new BrowserLauncher());
   SqlService.set(new BrowserSqlOpener());
+}
+
+/** The files service, once the files worker has listed the images. */
+export async function installBrowserFiles(): Promise<void> {
   FilesService.set(await BrowserFiles.open());
   requestPersistence();
 }
