@@ -58,10 +58,11 @@ async function main(): Promise<void> {
     });
     return;
   }
+  // every start-up read goes out in this one turn, the page then busy compiling the app for a while
   installBrowserServices();
   startDatabaseEarly();
-  await installBrowserFiles();
   startEarly();
+  await installBrowserFiles();
   // home's display face, when home is the first page (the intro comes first only once)
   Preference.init().then(
     () => isSplashShown() && _loadFace(`400 1em "${LOBSTER_UI_FAMILY}"`),

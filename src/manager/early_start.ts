@@ -8,11 +8,11 @@ import { debugLog } from "../platform/debug_log";
 import { FileUtils } from "../utils/file_utils";
 import { FrameManager } from "../preview/utils/frame_manager";
 
-export type EarlyWork = "database" | "folders" | "frames";
+export type EarlyWork = "database" | "folders" | "stagedImports" | "frames";
 
-const _started = new Map<EarlyWork, Promise<void>>();
+const _started = new Map<EarlyWork, Promise<unknown>>();
 
-function _begin(name: EarlyWork, run: () => Promise<void>): void {
+function _begin(name: EarlyWork, run: () => Promise<unknown>): void {
   const p = run();
   // awaited by its step later; until then a failure must not count as unhandled
   p.catch(() => {});
@@ -50,9 +50,13 @@ export function dropHomeRowsAhead(): void {
   _homeRowsAhead = null;
 }
 
-/** Opens the preference box and the working folders (once the files service is in place). */
+/**
+ * Opens the preference box and the working folders and looks for an interrupted import's files, all
+ * asked for at once (the files worker takes them in this order).
+ */
 export function startEarly(): void {
   _begin("folders", () => FileUtils.init());
+  _begin("stagedImports", () => FileUtils.hasStagedImportFiles());
   // the box keeps its own opening promise: the environment step waits for this one. On a first
   // start the intro is the first page: its code and style sheet come as soon as the box says so
   Preference.init().then(
@@ -70,8 +74,8 @@ export function startFramesEarly(): void {
 }
 
 /** The work begun early under `name`, handed over once; else `run` now. */
-export function earlyOr(name: EarlyWork, run: () => Promise<void>): Promise<void> {
-  const p = _started.get(name);
+export function earlyOr<T>(name: EarlyWork, run: () => Promise<T>): Promise<T> {
+  const p = _started.get(name) as Promise<T> | undefined;
   if (!p) return run();
   _started.delete(name);
   return p;

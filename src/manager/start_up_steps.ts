@@ -32,7 +32,7 @@ export function defaultStartUpSteps(): StartUpSteps {
     initDatabase: async () => {
       await earlyOr("database", () => AppDatabase.init());
       // rare: a crash during an import; its code loads only then
-      if (await FileUtils.hasStagedImportFiles()) {
+      if (await earlyOr("stagedImports", () => FileUtils.hasStagedImportFiles())) {
         dropHomeRowsAhead();
         const { finishInterruptedImports } = await import("../utils/backup_import_utils");
         await finishInterruptedImports().catch((e) => debugLog("finishInterruptedImports error:", e));

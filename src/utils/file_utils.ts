@@ -33,8 +33,8 @@ export class FileUtils {
 
   /** Start-up: creates "image", then "tmp", where missing. */
   static async init(): Promise<void> {
-    await files().mkdir("image");
-    await files().mkdir("tmp");
+    // both asked for at once: the files worker makes them in this order
+    await Promise.all([files().mkdir("image"), files().mkdir("tmp")]);
   }
 
   /** Empties "tmp" (a missing one counts as empty) and makes sure it exists. */

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
-import type { FilesOp } from "./files_protocol";
-import { WorkerZipWriter } from "./browser_files";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { FilesOp, FilesRequest, FilesResponse } from "./files_protocol";
+import { BrowserFiles, WorkerZipWriter } from "./browser_files";
 
 /** A files worker that answers each request only when the test says so. */
 function fakeWorker() {
@@ -63,5 +63,36 @@ describe("the files worker's archive writer", () => {
     w.sent.at(-1)!.done();
     await settling;
     expect(w.sent.some((s) => s.op.op === "zipClose")).toBe(false);
+  });
+});
+
+describe("the files service handed out before the images are listed", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("sends requests at once; its image index holds the listed names and the later writes, in order", async () => {
+    const posted: FilesRequest[] = [];
+    const workers: { onmessage: ((ev: { data: FilesResponse }) => void) | null }[] = [];
+    vi.stubGlobal(
+      "Worker",
+      class {
+        onmessage = null;
+        constructor() {
+          workers.push(this);
+        }
+        postMessage(m: FilesRequest) {
+          posted.push(m);
+        }
+      },
+    );
+    const f = BrowserFiles.start();
+    const wrote = f.write("image", "new.png", new Uint8Array([1]));
+    expect(posted.map((m) => m.op)).toEqual(["list", "write"]);
+    expect(() => f.exists("old.png")).toThrow("not listed yet");
+    // the worker's answers, in arrival order: the list was taken before the write
+    const reply = (m: FilesRequest, result: unknown) => workers[0].onmessage!({ data: { id: m.id, ok: true, result } });
+    reply(posted[0], ["old.png"]);
+    reply(posted[1], undefined);
+    await Promise.all([f.listed, wrote]);
+    expect([f.exists("old.png"), f.exists("new.png"), f.exists("other.png")]).toEqual([true, true, false]);
   });
 });

@@ -73,6 +73,9 @@ export class BrowserFiles implements Files {
   private _nextZip = 1;
   private readonly _pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private readonly _imageIndex = new Set<string>();
+  private _indexed = false;
+  /** The image folder listed into the index. */
+  readonly listed: Promise<void>;
 
   private constructor() {
     this._worker = _earlyWorker ?? _newWorker();
@@ -89,11 +92,27 @@ export class BrowserFiles implements Files {
         p.reject(e);
       }
     };
+    // the worker answers in arrival order: the index is filled before any later request's answer
+    // (a write's or delete's own change to it included)
+    this.listed = this.list("image").then((names) => {
+      for (const n of names) this._imageIndex.add(n);
+      this._indexed = true;
+    });
+    // whoever waits for it sees a failure; nobody waiting is no unhandled rejection
+    this.listed.catch(() => {});
+  }
+
+  /**
+   * The files at once, for requests to go out while the images are listed (start-up's reads go with
+   * the list, not one round trip after it); `exists` may be asked once `listed` has resolved.
+   */
+  static start(): BrowserFiles {
+    return new BrowserFiles();
   }
 
   static async open(): Promise<BrowserFiles> {
     const f = new BrowserFiles();
-    for (const n of await f.list("image")) f._imageIndex.add(n);
+    await f.listed;
     return f;
   }
 
@@ -159,6 +178,7 @@ export class BrowserFiles implements Files {
   }
   exists(name: string) {
     checkName(name);
+    if (!this._indexed) throw new Error("the image folder is not listed yet");
     return this._imageIndex.has(name);
   }
 }

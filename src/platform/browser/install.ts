@@ -32,7 +32,10 @@ export async function installBrowserPlatform(): Promise<void> {
   await installBrowserFiles();
 }
 
-/** Every service but files, at once: the database can open while the files service comes up. */
+/**
+ * Every service at once: the database and the files can be asked for while the files worker lists
+ * the images; `installBrowserFiles` waits for that list.
+ */
 export function installBrowserServices(): void {
   DeviceService.set(new BrowserDevice());
   CanvasService.set(new BrowserCanvasEnv());
@@ -51,11 +54,15 @@ export function installBrowserServices(): void {
   HttpService.set(new BrowserHttp());
   LauncherService.set(new BrowserLauncher());
   SqlService.set(new BrowserSqlOpener());
+  _files = BrowserFiles.start();
+  FilesService.set(_files);
 }
 
-/** The files service, once the files worker has listed the images. */
+let _files: BrowserFiles | null = null;
+
+/** Completes once the files worker has listed the images (the files service's index is whole). */
 export async function installBrowserFiles(): Promise<void> {
-  FilesService.set(await BrowserFiles.open());
+  await _files!.listed;
   requestPersistence();
 }
 

@@ -83,10 +83,17 @@ export class PreferenceBox {
 
   private async _load(): Promise<void> {
     const f = this._files;
-    await f.mkdir("");
-    await f.write("", this.lockFileName, new Uint8Array(0));
-    const boxSize = await f.size("", this.fileName);
-    const cSize = await f.size("", this.compactionFileName);
+    // asked for together (none needs another's answer), with the box's bytes: where the box is there
+    // and no compaction was left over, the box opens in one round trip to the files, not five
+    const checked = Promise.all([
+      f.mkdir(""),
+      f.write("", this.lockFileName, new Uint8Array(0)),
+      f.size("", this.fileName),
+      f.size("", this.compactionFileName),
+    ]);
+    const boxBytes = f.read("", this.fileName).catch(() => null);
+    const [, , boxSize, cSize] = await checked;
+    let bytes: Uint8Array | null = null;
     if (boxSize !== null && cSize !== null) {
       if (await this._compactionOutlivedBox()) await f.rename("", this.compactionFileName, this.fileName);
       else await f.delete("", this.compactionFileName);
@@ -94,8 +101,11 @@ export class PreferenceBox {
       await f.rename("", this.compactionFileName, this.fileName);
     } else if (boxSize === null) {
       await f.write("", this.fileName, new Uint8Array(0));
+      bytes = new Uint8Array(0);
+    } else {
+      bytes = await boxBytes;
     }
-    const bytes = await f.read("", this.fileName);
+    bytes ??= await f.read("", this.fileName);
     const r = replay(bytes);
     if (r.validLength < bytes.length) {
       debugLog("preference box cut:", `${this.fileName} at ${r.validLength} of ${bytes.length} bytes`);
