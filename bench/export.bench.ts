@@ -9,6 +9,7 @@
 // - Peak memory of an export of 40 pictures against one of 4: the page's renderer process (a browser
 //   each), and Node (a process each, encoder threads included, the two counts in turn three times,
 //   medians; 8 pictures show each render thread's second picture, 100 where it levels off).
+// BENCH_PARTS picks parts, comma-separated: chromium, node, memory (all by default).
 import { spawnSync } from "node:child_process";
 import * as fs from "node:fs";
 import * as os from "node:os";
@@ -28,6 +29,7 @@ import type { Canvas } from "@napi-rs/canvas";
 type Exporter = typeof import("../src/preview/utils/export_test_handle");
 declare const __zentavo: { exporter: () => Promise<Exporter> };
 
+const PARTS = new Set((process.env.BENCH_PARTS || "chromium,node,memory").split(",").map((s) => s.trim()));
 const ROUNDS = 5;
 const PREVIEWS = 10;
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -292,10 +294,11 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), "zentavo-export-bench-"));
 try {
   const pictures = await drawnRows(tmp);
   const cores = os.availableParallelism?.() ?? os.cpus().length;
-  const node = await nodeRounds(pictures, cores >= 5);
-  const stages = await nodeStages();
+  const node = PARTS.has("node") ? await nodeRounds(pictures, cores >= 5) : null;
+  const stages = PARTS.has("node") ? await nodeStages() : null;
 
-  const browser = await withAppPage("exporter", async (page) => {
+  const onPage: typeof withAppPage = PARTS.has("chromium") ? withAppPage : async () => null;
+  const browser = await onPage("exporter", async (page) => {
     // the bench runs through tsx, which names inner functions with a helper the page lacks
     await page.evaluate("globalThis.__name = (f) => f");
     return page.evaluate(
@@ -387,20 +390,20 @@ try {
       { rounds: ROUNDS, previews: PREVIEWS },
     );
   });
-  const im = imageMagick();
+  const im = PARTS.has("chromium") ? imageMagick() : null;
   const imMs = im ? imageMagickPerPicture(im, pictures, tmp) : null;
   // the two counts in turn, so that load from elsewhere falls on both
   const peaks: Record<number, number[]> = { 2: [], 20: [] };
-  for (let r = 0; r < 3; r++)
+  for (let r = 0; r < (PARTS.has("memory") ? 3 : 0); r++)
     for (const n of r % 2 ? [20, 2] : [2, 20]) {
       const mb = peakRssMb(n);
       if (mb !== null) peaks[n].push(mb);
     }
   const rss4 = peaks[2].length ? median(peaks[2]) : null;
   const rss40 = peaks[20].length ? median(peaks[20]) : null;
-  const rss8 = peakRssMb(4);
-  const rss100 = peakRssMb(50);
-  const page4 = await chromiumPeakMb(2);
+  const rss8 = PARTS.has("memory") ? peakRssMb(4) : null;
+  const rss100 = PARTS.has("memory") ? peakRssMb(50) : null;
+  const page4 = PARTS.has("memory") ? await chromiumPeakMb(2) : null;
   const page40 = page4 === null ? null : await chromiumPeakMb(20);
 
   console.log(
@@ -429,36 +432,39 @@ try {
       console.log(
         `            ImageMagick, one process per picture ${ms(imMs)}: export ×${(imMs / browser.export).toFixed(1)} faster (target >= 5)`,
       );
-  } else console.log("  Chromium  skipped (no BENCH_URL: run through npm run bench)");
-  if (imMs === null) console.log("  ImageMagick skipped: no real convert on PATH");
+  } else if (PARTS.has("chromium"))
+    console.log("  Chromium  skipped (no BENCH_URL: run through npm run bench)");
+  if (imMs === null && PARTS.has("chromium")) console.log("  ImageMagick skipped: no real convert on PATH");
   if (page4 !== null && page40 !== null)
     console.log(
       `            renderer peak memory, 4 pictures ${page4.toFixed(0)} MB, 40 pictures ${page40.toFixed(0)} MB: ` +
         `+${(page40 - page4).toFixed(0)} MB (target <= +100 MB)`,
     );
-  console.log(
-    `  Node      export, one thread ${ms(node.one)}; node:zlib level 6 on the same rows ${ms(node.zlib6)}: ` +
-      `${ratio(node.vsZlib)} (target <= 1.3; in turn each round, median of the rounds' ratios)`,
-  );
-  console.log(
-    `            one picture on one thread: ` +
-      Object.entries(stages)
-        .map(([k, v]) => `${k} ${ms(v)}`)
-        .join(", "),
-  );
-  if (node.four !== null && node.fourFaster !== null)
+  if (node && stages) {
     console.log(
-      `            four threads ${ms(node.four)}: ${ratio(node.fourFaster)} faster than one (target >= 2.5)`,
+      `  Node      export, one thread ${ms(node.one)}; node:zlib level 6 on the same rows ${ms(node.zlib6)}: ` +
+        `${ratio(node.vsZlib)} (target <= 1.3; in turn each round, median of the rounds' ratios)`,
     );
-  else console.log(`            four threads skipped: ${cores} cores`);
-  if (node.fourSteps)
     console.log(
-      `            four threads, step medians: ` +
-        Object.entries(node.fourSteps)
+      `            one picture on one thread: ` +
+        Object.entries(stages)
           .map(([k, v]) => `${k} ${ms(v)}`)
           .join(", "),
     );
-  for (const line of node.fourTimeline ?? []) console.log(line);
+    if (node.four !== null && node.fourFaster !== null)
+      console.log(
+        `            four threads ${ms(node.four)}: ${ratio(node.fourFaster)} faster than one (target >= 2.5)`,
+      );
+    else console.log(`            four threads skipped: ${cores} cores`);
+    if (node.fourSteps)
+      console.log(
+        `            four threads, step medians: ` +
+          Object.entries(node.fourSteps)
+            .map(([k, v]) => `${k} ${ms(v)}`)
+            .join(", "),
+      );
+    for (const line of node.fourTimeline ?? []) console.log(line);
+  }
   if (rss4 !== null && rss40 !== null)
     console.log(
       `  Node      peak RSS (medians of 3), 4 pictures ${rss4.toFixed(0)} MB, 40 pictures ${rss40.toFixed(0)} MB: ` +
