@@ -1,7 +1,8 @@
 // The gallery export side by side with its floors, in one run: a 10-preview iPhone gallery (20 pictures
 // at 1284 × 2778 and 1242 × 2208), five rounds, medians per picture.
 // - Chromium: the export against the bare native encode (toBlob on an opaque canvas) of the same 20
-//   drawn pictures, and against one ImageMagick process per picture run sequentially.
+//   drawn pictures (the two in turn every round, the ratio a median of each round's own), and against
+//   one ImageMagick process per picture run sequentially.
 // - Node: the export against node:zlib level 6 on the same RGB rows, with one thread (the main thread
 //   draws, libuv's pool runs the C parts of the encoding) and four (render threads that draw and encode
 //   their own pictures), and where one picture's time goes. The three take turns in every round, so a
@@ -314,18 +315,6 @@ try {
           }
           return med(xs);
         };
-        // the app's own count of render workers, then one and none, for comparison (where a build has them)
-        const exp = await exportRounds();
-        // one more export, timed step by step (per picture; steps overlap, medians)
-        const steps = (await e.benchGalleryExport(previews, { stages: true })).stages ?? null;
-        let oneWorker: number | null = null;
-        let onPage: number | null = null;
-        if (e.setRenderWorkers) {
-          e.setRenderWorkers(1);
-          oneWorker = await exportRounds();
-          e.setRenderWorkers(0);
-          onPage = await exportRounds();
-        }
         const drawings = await e.galleryDrawings(previews);
         const stage = {
           draw: [] as number[],
@@ -334,7 +323,8 @@ try {
           ours: [] as number[],
         };
         let rgb = true;
-        for (let r = 0; r < rounds; r++) {
+        /** One pass of the bare native encode over the drawn pictures (and, in round 0, of our encoder). */
+        const bareRound = async (r: number) => {
           const sum = { draw: 0, native: 0, pixels: 0, ours: 0 };
           for (const { drawing, width: w, height: h } of drawings) {
             // drawn as the export draws (on an opaque OffscreenCanvas), encoded from an element
@@ -373,6 +363,36 @@ try {
             stage.pixels.push(sum.pixels / drawings.length);
             stage.ours.push(sum.ours / drawings.length);
           }
+        };
+        // the export (the app's own count of render workers) and the bare native encode take turns in
+        // every round, the order reversed every other round, so load from elsewhere falls on both alike
+        await e.benchGalleryExport(1);
+        const xs: number[] = [];
+        const ratios: number[] = [];
+        for (let r = 0; r < rounds; r++) {
+          const exportRound = async () => {
+            const x = await e.benchGalleryExport(previews);
+            xs.push(x.ms / x.pictures);
+          };
+          if (r % 2) {
+            await bareRound(r);
+            await exportRound();
+          } else {
+            await exportRound();
+            await bareRound(r);
+          }
+          ratios.push(xs[r] / stage.native[r]);
+        }
+        const exp = med(xs);
+        // one more export, timed step by step (per picture; steps overlap, medians)
+        const steps = (await e.benchGalleryExport(previews, { stages: true })).stages ?? null;
+        let oneWorker: number | null = null;
+        let onPage: number | null = null;
+        if (e.setRenderWorkers) {
+          e.setRenderWorkers(1);
+          oneWorker = await exportRounds();
+          e.setRenderWorkers(0);
+          onPage = await exportRounds();
         }
         return {
           pictures: drawings.length,
@@ -382,6 +402,7 @@ try {
           onPage,
           draw: med(stage.draw),
           native: med(stage.native),
+          ratios,
           pixels: stage.pixels[0],
           ours: stage.ours[0],
           rgb,
@@ -412,7 +433,9 @@ try {
   if (browser) {
     console.log(
       `  Chromium  export ${ms(browser.export)}; bare native encode ${ms(browser.native)} ` +
-        `(colour type ${browser.rgb ? "2" : "not 2"}): ×${(browser.export / browser.native).toFixed(2)} (target <= 1.3)`,
+        `(colour type ${browser.rgb ? "2" : "not 2"}): ` +
+        `${ratio({ median: median(browser.ratios), low: Math.min(...browser.ratios), high: Math.max(...browser.ratios) })} ` +
+        `(target <= 1.3; in turn each round, median of the rounds' ratios)`,
     );
     if (browser.steps)
       console.log(
