@@ -227,6 +227,24 @@ for (const [tag, platform, names] of [
   });
 }
 
+test("one render worker draws its later pictures over the canvases of earlier ones, pixels unchanged @iphone", async ({
+  page,
+}) => {
+  await watchWorkers(page);
+  const ids = await openGallery(page, 1, 4);
+  await page.evaluate(async () =>
+    (
+      (await (window as unknown as W).__zentavo.exporter()) as unknown as {
+        setRenderWorkers(n: number): void;
+      }
+    ).setRenderWorkers(1),
+  );
+  const entries = await exportZip(page);
+  expect(entries).toHaveLength(8);
+  await expectOurPixels(page, entries, ids);
+  expect(await workerCounts(page)).toMatchObject({ render: 1, renderJobs: 8 });
+});
+
 test("an engine that writes RGBA: our encoder on the workers still exports RGB @iphone", async ({ page }) => {
   await forceRgbaNativePng(page);
   await watchWorkers(page);

@@ -15,9 +15,10 @@ export interface RenderJob {
 
 /**
  * What a renderer hands back: a finished opaque RGB PNG (a runtime whose threads encode too), or the
- * drawn pixels as a bitmap that the caller encodes (a browser, whose RGB encoder lives on the page).
+ * drawn pixels as a bitmap that the caller encodes (a browser, whose RGB encoder lives on the page);
+ * `release`, once the bitmap is closed and its pixels copied, lets the renderer draw over them.
  */
-export type RenderedPicture = { png: Uint8Array } | { bitmap: Bitmap };
+export type RenderedPicture = { png: Uint8Array } | { bitmap: Bitmap; release?(): void };
 
 /** Draws export pictures off the caller's thread. */
 export interface PictureRenderer {

@@ -146,6 +146,7 @@ async function _encodeRendered(
         return canvas;
       } finally {
         bitmap.close();
+        picture.release?.();
       }
     },
     w,

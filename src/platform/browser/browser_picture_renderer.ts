@@ -8,7 +8,7 @@ import { onWorkerDeath } from "./browser_png_pool";
 import { recordStage, stageTimingsOn } from "../stage_timings";
 
 type Job = { type: "job" } & RenderJob;
-type Done = { type: "done"; bitmap: ImageBitmap } | { type: "done"; unsupported: true };
+type Done = { type: "done"; bitmap: ImageBitmap; release(): void } | { type: "done"; unsupported: true };
 
 /** Idle workers go after this long: each keeps its own decoded pictures, which an idle page should not hold. */
 const _IDLE_MS = 20_000;
@@ -52,9 +52,11 @@ function spawnRenderWorker(): PoolWorker<Job & { id: number }, JobReply<Done>> {
             recordStage("worker raster", m.times.raster);
             recordStage("worker to page", performance.timeOrigin + performance.now() - m.times.sentAt);
           }
-          onReply(m);
-        }
-        else if (m.type === "read") void answerRead(w, m);
+          if ("bitmap" in m) {
+            const id = m.id;
+            onReply({ ...m, release: () => w.postMessage({ type: "free", id } satisfies ToRenderWorker) });
+          } else onReply(m);
+        } else if (m.type === "read") void answerRead(w, m);
         else debugLog(m.label, m.value);
       };
       onWorkerDeath(w, "render worker", onDead);
@@ -86,7 +88,7 @@ export function browserPictureRenderer(size: number): PictureRenderer & { resize
       busy++;
       try {
         const r = await pool.run({ type: "job", ...job });
-        if ("bitmap" in r) return { bitmap: r.bitmap };
+        if ("bitmap" in r) return { bitmap: r.bitmap, release: r.release };
         // the engine cannot draw text in a worker: the page draws this picture and every later one
         // (those already given to the workers come back the same way; idle, the workers go)
         wanted = 0;

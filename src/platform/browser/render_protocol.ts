@@ -11,9 +11,13 @@ export interface RenderTimes {
   sentAt: number;
 }
 
-/** Page → worker: a picture or a thumbnail to draw, or the answer to one of the worker's file reads. */
+/**
+ * Page → worker: a picture or a thumbnail to draw, the answer to one of the worker's file reads, or
+ * word that the page has let go of a picture's bitmap (its canvas can take the next picture).
+ */
 export type ToRenderWorker =
   | ({ type: "job"; id: number } & RenderJob)
+  | { type: "free"; id: number }
   | ({ type: "thumbnail"; id: number } & ThumbnailJob)
   | { type: "read"; rid: number; bytes: Uint8Array }
   | { type: "read"; rid: number; error: string; code?: string };

@@ -4,7 +4,7 @@
 // It keeps its own decoded pictures and registered fonts; the files it needs are read by the page,
 // which owns the documents folder.
 import { AssetsService } from "../assets";
-import { CanvasService } from "../canvas";
+import { CanvasService, type CanvasLike } from "../canvas";
 import { setDebugLogSink } from "../debug_log";
 import { checkFolder, checkName, FilesService, type Files, type Folder } from "../files";
 import { BrowserAssets } from "./browser_assets";
@@ -77,6 +77,41 @@ const _canDraw = "fonts" in self;
 // one picture at a time: a second would only halve the speed of the first
 let _chain: Promise<void> = Promise.resolve();
 
+/**
+ * Export canvases kept between pictures. A picture leaves as a snapshot of its canvas, and once the
+ * page has let go of it the canvas takes a later picture of its size: a new canvas costs a fresh
+ * backing store, which takes longer to fault in (~11 ms at 1284 × 2778) than the picture's fill.
+ * Let go of when no picture has come for a second.
+ */
+const _freeCanvases: OffscreenCanvas[] = [];
+const _lentCanvases = new Map<number, OffscreenCanvas>();
+let _canvasIdle: ReturnType<typeof setTimeout> | null = null;
+
+/** The size last drawn: a gallery's pictures come size by size, those of an earlier size are let go. */
+let _canvasSize = "";
+
+function takeCanvas(w: number, h: number): OffscreenCanvas | undefined {
+  if (_canvasIdle !== null) clearTimeout(_canvasIdle);
+  _canvasIdle = null;
+  if (_canvasSize !== `${w}x${h}`)
+    for (const c of _freeCanvases.splice(0)) env.releaseCanvas(c as unknown as CanvasLike);
+  _canvasSize = `${w}x${h}`;
+  return _freeCanvases.pop();
+}
+
+function giveCanvas(c: OffscreenCanvas): void {
+  if (`${c.width}x${c.height}` === _canvasSize) _freeCanvases.push(c);
+  else env.releaseCanvas(c as unknown as CanvasLike);
+}
+
+function dropCanvasesWhenIdle(): void {
+  if (_canvasIdle !== null) clearTimeout(_canvasIdle);
+  _canvasIdle = setTimeout(() => {
+    for (const c of _freeCanvases.splice(0)) env.releaseCanvas(c as unknown as CanvasLike);
+    _lentCanvases.clear();
+  }, 1000);
+}
+
 self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
   const m = e.data;
   if (m.type === "read") {
@@ -85,6 +120,12 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
     if (!r) return;
     if ("bytes" in m) r.resolve(m.bytes);
     else r.reject(Object.assign(new Error(m.error), m.code ? { code: m.code } : {}));
+    return;
+  }
+  if (m.type === "free") {
+    const c = _lentCanvases.get(m.id);
+    _lentCanvases.delete(m.id);
+    if (c) giveCanvas(c);
     return;
   }
   if (m.type === "thumbnail") {
@@ -107,12 +148,13 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
     try {
       await _frames;
       const t0 = performance.now();
-      const canvas = await paintRenderJob(m);
+      const canvas = await paintRenderJob(m, takeCanvas(m.width, m.height) as unknown as CanvasLike);
       const t1 = performance.now();
-      // the drawing commands are rasterised here
-      const bitmap = (canvas as unknown as OffscreenCanvas).transferToImageBitmap();
+      // the drawing commands are rasterised here; the bitmap shares the canvas's pixels
+      const bitmap = await createImageBitmap(canvas as unknown as OffscreenCanvas);
       const t2 = performance.now();
-      env.releaseCanvas(canvas);
+      _lentCanvases.set(m.id, canvas as unknown as OffscreenCanvas);
+      dropCanvasesWhenIdle();
       const times = { draw: t1 - t0, raster: t2 - t1, sentAt: performance.timeOrigin + t2 };
       post({ type: "done", id: m.id, bitmap, times }, [bitmap]);
     } catch (err) {
