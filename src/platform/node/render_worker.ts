@@ -34,7 +34,7 @@ const frames = FrameManager.init();
 
 // A picture leaves its big buffers (Skia's read-out, the rows) to the garbage collector, which V8 runs
 // only once a thread's memory outside its heap has grown by some 64 MB: four threads would each hold a
-// few pictures' worth. So before a thread draws, two collections, each followed by a turn of the loop
+// few pictures' worth. So after each picture, two collections, each followed by a turn of the loop
 // on which the native finalizers run and hand the memory back (one leaves about half of it). gc()
 // without options is the memory-reducing kind, which frees a little more but costs a third of a
 // picture. The flag is the process's and stays set: threads starting together would race to unset it.
@@ -65,6 +65,11 @@ async function freeLastPicture(): Promise<void> {
   }
 }
 
+// The collections run as soon as a picture has been handed back, while its reply travels to the main
+// thread and the next job comes back (a few ms the thread would otherwise sit idle); a job that comes
+// in meanwhile waits for them to end.
+let freeing: Promise<void> = Promise.resolve();
+
 parentPort!.on("message", async (m: RenderRequest) => {
   let reply: RenderReply;
   let into: CanvasLike | undefined;
@@ -93,7 +98,7 @@ parentPort!.on("message", async (m: RenderRequest) => {
       root = m.root;
     }
     await frames;
-    await freeLastPicture();
+    await freeing;
     stage("thread: collect");
     drawn = true;
     if (kept && (kept.width !== m.job.width || kept.height !== m.job.height)) dropKept();
@@ -119,4 +124,5 @@ parentPort!.on("message", async (m: RenderRequest) => {
   repliedAt = performance.now();
   letGo = setTimeout(dropKept, IDLE_MS);
   letGo.unref();
+  freeing = freeLastPicture();
 });
