@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { crc32 as zlibCrc32 } from "node:zlib";
-import { crc32, crc32Update } from "./crc32";
+import { crc32, crc32Update, setNativeCrc32 } from "./crc32";
 
 describe("crc32", () => {
   const bytes = new Uint8Array(4099).map((_, i) => (i * 2654435761) >>> 13);
@@ -14,6 +14,26 @@ describe("crc32", () => {
         expect(crc32(bytes, start, start + len), `${start}+${len}`).toBe(zlibCrc32(part));
       }
     expect(crc32(bytes)).toBe(zlibCrc32(bytes));
+  });
+
+  afterEach(() => setNativeCrc32(null));
+
+  it("gives the same sums with the runtime's own CRC handed the long runs, pieces mixing both", () => {
+    const long = new Uint8Array(70_000).map((_, i) => (i * 2654435761) >>> 24);
+    const sums = () => [
+      ...[
+        [0, 9],
+        [5, 1500],
+        [1, 70_000],
+        [4097, 65_000],
+      ].map(([a, b]) => crc32(long, a, b)),
+      // short, long, short: the tables and the runtime take turns
+      crc32Update(crc32Update(crc32Update(0, long, 0, 10), long, 10, 60_000), long, 60_000),
+    ];
+    const tables = sums();
+    setNativeCrc32((b, c) => zlibCrc32(b, c));
+    expect(sums()).toEqual(tables);
+    expect(tables[tables.length - 1]).toBe(zlibCrc32(long));
   });
 
   it("continues over pieces split anywhere as over the whole", () => {

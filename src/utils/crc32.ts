@@ -16,6 +16,22 @@ const _TABLES = (() => {
   return t;
 })();
 
+/** A runtime's own CRC-32, continuing from `crc` (node:zlib's has this shape). */
+export type NativeCrc32 = (bytes: Uint8Array, crc: number) => number;
+
+let _native: NativeCrc32 | null = null;
+
+/** Below this many bytes the tables here are as quick as a call out of JavaScript. */
+const NATIVE_FROM = 1024;
+
+/**
+ * Hands long runs of bytes to the runtime's own CRC-32 (node:zlib's takes a fifth of the tables' time
+ * on a picture), or back to the tables with null.
+ */
+export function setNativeCrc32(crc: NativeCrc32 | null): void {
+  _native = crc;
+}
+
 /** CRC-32 of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
   return crc32Update(0, bytes, start, end);
@@ -23,6 +39,7 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
 
 /** Continues a CRC-32 over more bytes (pass 0 to start). */
 export function crc32Update(crc: number, bytes: Uint8Array, start = 0, end = bytes.length): number {
+  if (_native && end - start >= NATIVE_FROM) return _native(bytes.subarray(start, end), crc >>> 0) >>> 0;
   const t = _TABLES;
   let c = (crc ^ 0xffffffff) >>> 0;
   let i = start;

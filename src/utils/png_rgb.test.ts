@@ -31,7 +31,8 @@ describe("encodeRgbPng", () => {
     const png = await encodeRgbPng(px, w, h);
     expect(readPngHeader(png)).toEqual({ width: w, height: h, bitDepth: 8, colorType: 2 });
     expect(pngChunkTypes(png)).toEqual(["IHDR", "IDAT", "IEND"]);
-    const back = decode(png);
+    // every chunk's CRC must hold: a reader that checks them rejects the file otherwise
+    const back = decode(png, { checkCrc: true });
     expect(back.channels).toBe(3);
     for (let i = 0, j = 0; i < px.length; i += 4, j += 3) {
       expect([back.data[j], back.data[j + 1], back.data[j + 2]]).toEqual([px[i], px[i + 1], px[i + 2]]);

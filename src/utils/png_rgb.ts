@@ -181,15 +181,23 @@ export function rgbPngOf(width: number, height: number, idat: Uint8Array): Uint8
   ihdr[10] = 0;
   ihdr[11] = 0;
   ihdr[12] = 0;
-  const parts = [SIGNATURE, chunk("IHDR", ihdr), chunk("IDAT", idat), chunk("IEND", new Uint8Array(0))];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let o = 0;
-  for (const p of parts) {
-    out.set(p, o);
-    o += p.length;
-  }
+  const head = [SIGNATURE, chunk("IHDR", ihdr)];
+  const tail = chunk("IEND", new Uint8Array(0));
+  // the IDAT chunk is written in place: the picture's bytes are copied once, not twice
+  const at = head[0].length + head[1].length;
+  const out = new Uint8Array(at + 12 + idat.length + tail.length);
+  out.set(head[0]);
+  out.set(head[1], head[0].length);
+  const o = new DataView(out.buffer);
+  o.setUint32(at, idat.length);
+  out.set(IDAT, at + 4);
+  out.set(idat, at + 8);
+  o.setUint32(at + 8 + idat.length, crc32Update(crc32Update(0, IDAT), idat));
+  out.set(tail, at + 12 + idat.length);
   return out;
 }
+
+const IDAT = new Uint8Array([0x49, 0x44, 0x41, 0x54]);
 
 let _jobRows: Uint8Array | null = null;
 

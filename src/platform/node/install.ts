@@ -1,6 +1,8 @@
 import * as path from "node:path";
 import * as os from "node:os";
 import * as fs from "node:fs";
+import * as zlib from "node:zlib";
+import { setNativeCrc32 } from "../../utils/crc32";
 import { FilesService } from "../files";
 import { SqlService } from "../sql";
 import { DeviceService } from "../device";
@@ -66,6 +68,9 @@ export function installNodePlatform(o: { root?: string; device?: NodeDeviceOptio
   ImageCodecService.set(new NodeImageCodec());
   AssetsService.set(p.assets);
   DeflateService.set(nodeDeflate);
+  // node:zlib has its own CRC-32 from Node 20.15 on
+  const nativeCrc = (zlib as { crc32?: (data: Uint8Array, value?: number) => number }).crc32;
+  setNativeCrc32(nativeCrc ? (bytes, crc) => nativeCrc(bytes, crc) : null);
   PngPoolService.set((_pool ??= nodePngPool()));
   PictureRendererService.set((_renderer ??= new NodePictureRenderer()));
   ShareService.set(p.share);

@@ -58,7 +58,7 @@ describe("Node RGB PNGs from Skia's rows", () => {
       ];
       expect(Buffer.from(made[1]).equals(Buffer.from(made[0]))).toBe(true);
       for (const png of made) {
-        const d = decode(png);
+        const d = decode(png, { checkCrc: true });
         expect([d.width, d.height, d.depth, d.channels]).toEqual([w, h, 8, 3]);
         expect(Array.from(d.data)).toEqual(want);
       }
