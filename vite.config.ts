@@ -28,6 +28,64 @@ function precompress(): Plugin {
 // start-up step) and the intro page (the first page of a first start).
 const _START_UP_CHUNKS = ["/src/preview/config/frame_const.ts", "/src/pages/splash/splash_page.tsx"];
 
+type _Bundle = Record<
+  string,
+  { type: "chunk"; imports: string[]; isEntry: boolean; facadeModuleId: string | null } | { type: "asset" }
+>;
+
+/**
+ * The chunks a start runs before its first page: the entry and what it imports (`loaded`, which the
+ * entry's own script tag brings), and the app's root module, the start-up chunks and what they import
+ * (`early`, which the entry only imports once it runs). Null where the build has no app root.
+ */
+function startUpChunks(bundle: _Bundle): { loaded: Set<string>; early: string[] } | null {
+  const chunks = Object.fromEntries(
+    Object.entries(bundle).flatMap(([n, c]) => (c.type === "chunk" ? [[n, c]] : [])),
+  );
+  const all = Object.entries(chunks);
+  const app = all.find(([, c]) => c.facadeModuleId?.endsWith("/src/app.tsx"));
+  const entry = all.find(([, c]) => c.isEntry && c.facadeModuleId?.endsWith("/index.html"));
+  if (!app || !entry) return null;
+  const closure = (start: string, seen = new Set<string>()) => {
+    if (seen.has(start)) return seen;
+    seen.add(start);
+    for (const i of chunks[start]?.imports ?? []) closure(i, seen);
+    return seen;
+  };
+  const loaded = closure(entry[0]);
+  const wanted = closure(app[0]);
+  for (const [name, c] of all) {
+    if (_START_UP_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m))) closure(name, wanted);
+  }
+  return { loaded, early: [...wanted].filter((f) => !loaded.has(f)) };
+}
+
+/**
+ * Start-up's chunks ask the engine to compile every function of theirs eagerly: on the thread that
+ * streams the script in, while it downloads, instead of one by one on the main thread the first
+ * time each runs (which was a third of home's first render at 4x). Engines that do not know the
+ * comment pass over it.
+ */
+function compileHints(): Plugin {
+  return {
+    name: "zentavo-compile-hints",
+    apply: (_config, env) => env.command === "build" && env.mode !== "harness",
+    generateBundle: {
+      // once minified (which would drop the comment). The names' hashes do not count it: the same
+      // code with or without it runs the same, only its compile differs
+      order: "post",
+      handler(_options, bundle) {
+        const s = startUpChunks(bundle);
+        if (!s) return;
+        for (const name of [...s.loaded, ...s.early]) {
+          const c = bundle[name];
+          if (c?.type === "chunk") c.code = "//# allFunctionsCalledOnLoad\n" + c.code;
+        }
+      },
+    },
+  };
+}
+
 /**
  * The entry starts loading the app's root module at once; a modulepreload of it (and of the chunks it
  * imports) in index.html starts the download with the entry's instead of after it has run. The same
@@ -42,23 +100,8 @@ function preloadAppChunks(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const chunks = Object.values(bundle).filter((c) => c.type === "chunk");
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith("/src/app.tsx"));
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith("/index.html"));
-        if (!app || !entry) return html;
-        const closure = (start: string, seen = new Set<string>()) => {
-          if (seen.has(start)) return seen;
-          seen.add(start);
-          const c = bundle[start];
-          if (c?.type === "chunk") for (const i of c.imports) closure(i, seen);
-          return seen;
-        };
-        const loaded = closure(entry.fileName);
-        const wanted = closure(app.fileName);
-        for (const c of chunks) {
-          if (_START_UP_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m))) closure(c.fileName, wanted);
-        }
-        const early = [...wanted].filter((f) => !loaded.has(f));
+        const early = startUpChunks(bundle)?.early;
+        if (!early) return html;
         // their stylesheets too: loading a chunk waits for its CSS, which is otherwise asked for only
         // once the chunk is imported (as the loader adds it, in CORS mode: the same here)
         const css = new Set(
@@ -87,7 +130,7 @@ function preloadAppChunks(): Plugin {
 export default defineConfig(({ mode }) => {
   const harness = mode === "harness";
   return {
-    plugins: [react(), preloadAppChunks(), precompress()],
+    plugins: [react(), preloadAppChunks(), compileHints(), precompress()],
     // keep class names: view models log " state => initState()" with their class name
     build: {
       target: "es2022",
