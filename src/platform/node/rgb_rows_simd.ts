@@ -1,5 +1,7 @@
 // RGBA rows to RGB rows with WebAssembly SIMD: four pixels a step through one byte shuffle, a quarter
-// of the time of the JavaScript word loop on an export picture (copies in and out included).
+// of the time of the JavaScript word loop on an export picture (copies in and out included). The rows
+// go through the instance's memory a few at a time: a whole picture's there would stay with every
+// thread that ever encoded one (measured: peak memory some 50 MB higher with four threads).
 //
 // The module, assembled by hand (its text form):
 //   (memory (export "memory") 1)
@@ -22,10 +24,7 @@ interface Kernel {
   drop(src: number, dst: number, width: number, rows: number): void;
 }
 
-// the instance's memory (a picture's RGBA rows) goes with it once the thread has not used it a while
-const IDLE_MS = 2000;
 let _kernel: Kernel | null | undefined;
-let _letGo: ReturnType<typeof setTimeout> | null = null;
 
 function kernel(): Kernel | null {
   if (_kernel === undefined) {
@@ -37,11 +36,6 @@ function kernel(): Kernel | null {
       _kernel = null;
     }
   }
-  if (_kernel) {
-    if (_letGo) clearTimeout(_letGo);
-    _letGo = setTimeout(() => (_kernel = undefined), IDLE_MS);
-    _letGo.unref?.();
-  }
   return _kernel;
 }
 
@@ -52,31 +46,38 @@ export function _setSimdRgbRows(on: boolean): void {
   _off = !on;
 }
 
+/** RGBA rows taken at a time: a few hundred KB, so the instance's memory stays small and in cache. */
+const CHUNK_BYTES = 256 * 1024;
+
 /**
  * The filtered RGB rows of `height` filtered RGBA rows of `width` pixels (a filter byte and 4 bytes a
- * pixel each), which `fill` writes into the buffer it is given; into `out`. False (nothing called)
- * where the engine lacks SIMD.
+ * pixel each) into `out`, a few rows at a time: `read` fills the buffer it is given with the next
+ * rows. `out` may lie over what `read` reads from as long as it stays behind it (rows are read before
+ * they are written). False (nothing read) where the engine lacks SIMD.
  */
 export function simdRgbRows(
   width: number,
   height: number,
-  fill: (into: Uint8Array) => void,
+  read: (into: Uint8Array) => void,
   out: Uint8Array,
 ): boolean {
   const k = _off ? null : kernel();
   if (!k) return false;
-  const inRows = (width * 4 + 1) * height;
+  const inRow = width * 4 + 1;
+  const outRow = width * 3 + 1;
+  const step = Math.max(1, Math.floor(CHUNK_BYTES / inRow));
   // sixteen bytes of room for the last row's wide store
-  const need = inRows + 16;
+  const need = step * inRow + 16;
   const have = k.memory.buffer.byteLength;
   if (have < need) k.memory.grow(Math.ceil((need - have) / 65536));
-  const mem = new Uint8Array(k.memory.buffer, 0, inRows);
-  fill(mem);
-  k.drop(0, 0, width, height);
-  const stride = width * 3 + 1;
-  const rows = new Uint8Array(k.memory.buffer, 0, stride * height);
-  for (let o = 0; o < rows.length; o += stride)
-    if (rows[o] > 4) throw new Error(`unknown PNG filter ${rows[o]}`);
-  out.set(rows);
+  const mem = new Uint8Array(k.memory.buffer);
+  for (let y = 0; y < height; y += step) {
+    const rows = Math.min(step, height - y);
+    read(mem.subarray(0, rows * inRow));
+    k.drop(0, 0, width, rows);
+    for (let o = 0; o < rows * outRow; o += outRow)
+      if (mem[o] > 4) throw new Error(`unknown PNG filter ${mem[o]}`);
+    out.set(mem.subarray(0, rows * outRow), y * outRow);
+  }
   return true;
 }
