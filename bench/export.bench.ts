@@ -385,7 +385,30 @@ try {
         }
         const exp = med(xs);
         // one more export, timed step by step (per picture; steps overlap, medians)
-        const steps = (await e.benchGalleryExport(previews, { stages: true })).stages ?? null;
+        const stepped = await e.benchGalleryExport(previews, { stages: true });
+        const steps = stepped.stages ?? null;
+        // the same export on one clock: where the page's encoder (the one thread that encodes) waits
+        const tl = stepped.timeline;
+        const enc = (tl?.spans ?? [])
+          .filter((s) => s.lane === "main" && s.name === "native encode")
+          .sort((a, b) => a.start - b.start);
+        let encoder: { total: number; busy: number; head: number; between: number; tail: number } | null =
+          null;
+        if (tl && enc.length > 1) {
+          let busy = 0;
+          let between = 0;
+          for (let i = 0; i < enc.length; i++) {
+            busy += enc[i].end - enc[i].start;
+            if (i) between += Math.max(0, enc[i].start - enc[i - 1].end);
+          }
+          encoder = {
+            total: tl.end - tl.start,
+            busy: busy / enc.length,
+            head: enc[0].start - tl.start,
+            between: between / (enc.length - 1),
+            tail: tl.end - enc[enc.length - 1].end,
+          };
+        }
         let oneWorker: number | null = null;
         let onPage: number | null = null;
         if (e.setRenderWorkers) {
@@ -398,6 +421,7 @@ try {
           pictures: drawings.length,
           export: exp,
           steps,
+          encoder,
           oneWorker,
           onPage,
           draw: med(stage.draw),
@@ -443,6 +467,13 @@ try {
           Object.entries(browser.steps)
             .map(([k, v]) => `${k} ${ms(v)}`)
             .join(", "),
+      );
+    if (browser.encoder)
+      console.log(
+        `            the page's encoder in that export (${browser.encoder.total.toFixed(0)} ms): encoding ` +
+          `${ms(browser.encoder.busy)} a picture (its copy onto the encoder canvas included), idle before the ` +
+          `first ${ms(browser.encoder.head)}, between two ${ms(browser.encoder.between)}, after the last ` +
+          `${ms(browser.encoder.tail)}`,
       );
     if (browser.oneWorker !== null && browser.onPage !== null)
       console.log(

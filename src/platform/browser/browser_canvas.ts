@@ -1,5 +1,5 @@
 import type { Bitmap, BitmapHost, CanvasEnv, CanvasLike, Ctx2D, ImageCodec, Picture } from "../canvas";
-import { recordStage } from "../stage_timings";
+import { recordSpan, recordStage, wallClock } from "../stage_timings";
 
 function makeCanvas(w: number, h: number, opaque: boolean, forEncoding = false): CanvasLike {
   const width = Math.max(1, Math.round(w));
@@ -68,6 +68,7 @@ export class BrowserCanvasEnv implements CanvasEnv {
       return png;
     }
     const t0 = performance.now();
+    const at = wallClock();
     const blob = isElement
       ? new Promise<Blob>((resolve, reject) =>
           (canvas as unknown as HTMLCanvasElement).toBlob(
@@ -78,6 +79,7 @@ export class BrowserCanvasEnv implements CanvasEnv {
       : (canvas as unknown as OffscreenCanvas).convertToBlob({ type: "image/png" });
     return blob.then((b) => {
       recordStage("native encode", performance.now() - t0);
+      recordSpan("main", "native encode", at, wallClock());
       return b;
     });
   }

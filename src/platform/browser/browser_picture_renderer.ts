@@ -5,7 +5,7 @@ import { JobPool, type JobReply, type PoolWorker } from "../png_pool";
 import type { PictureRenderer, RenderJob } from "../picture_renderer";
 import type { FromRenderWorker, ToRenderWorker } from "./render_protocol";
 import { onWorkerDeath } from "./browser_png_pool";
-import { recordStage, stageTimingsOn } from "../stage_timings";
+import { recordSpan, recordStage, stageTimingsOn, wallClock } from "../stage_timings";
 
 type Job = { type: "job" } & RenderJob;
 type Done = { type: "done"; bitmap: ImageBitmap; release(): void } | { type: "done"; unsupported: true };
@@ -36,7 +36,10 @@ export async function answerRead(w: Worker, m: Extract<FromRenderWorker, { type:
   w.postMessage(reply, "bytes" in reply ? [reply.bytes.buffer as ArrayBuffer] : []);
 }
 
+let _workers = 0;
+
 function spawnRenderWorker(): PoolWorker<Job & { id: number }, JobReply<Done>> {
+  const lane = `worker ${++_workers}`;
   const w = new Worker(new URL("./render_worker.ts", import.meta.url), {
     type: "module",
     name: "export renderer",
@@ -51,6 +54,10 @@ function spawnRenderWorker(): PoolWorker<Job & { id: number }, JobReply<Done>> {
             recordStage("worker draw", m.times.draw);
             recordStage("worker raster", m.times.raster);
             recordStage("worker to page", performance.timeOrigin + performance.now() - m.times.sentAt);
+            const { startedAt, draw, sentAt } = m.times;
+            recordSpan(lane, "worker draw", startedAt, startedAt + draw);
+            recordSpan(lane, "worker raster", startedAt + draw, sentAt);
+            recordSpan("transit", "worker to page", sentAt, wallClock());
           }
           if ("bitmap" in m) {
             const id = m.id;

@@ -4,10 +4,14 @@ import type { ThumbnailJob } from "../thumbnail_renderer";
 
 // Messages between the page and a render worker.
 
-/** How long a worker took to draw a picture (ms), and when it sent it (ms since the epoch), for benchmarks. */
+/**
+ * How long a worker took to draw a picture (ms), and when it began and sent it (ms since the epoch),
+ * for benchmarks.
+ */
 export interface RenderTimes {
   draw: number;
   raster: number;
+  startedAt: number;
   sentAt: number;
 }
 

@@ -155,7 +155,12 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
       const t2 = performance.now();
       _lentCanvases.set(m.id, canvas as unknown as OffscreenCanvas);
       dropCanvasesWhenIdle();
-      const times = { draw: t1 - t0, raster: t2 - t1, sentAt: performance.timeOrigin + t2 };
+      const times = {
+        draw: t1 - t0,
+        raster: t2 - t1,
+        startedAt: performance.timeOrigin + t0,
+        sentAt: performance.timeOrigin + t2,
+      };
       post({ type: "done", id: m.id, bitmap, times }, [bitmap]);
     } catch (err) {
       post({ type: "done", id: m.id, error: err instanceof Error ? err.message : String(err) });
