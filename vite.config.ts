@@ -87,6 +87,41 @@ function compileHints(): Plugin {
 }
 
 /**
+ * index.html creates the database and files workers itself, in an inline script the parser runs at
+ * once: they start (SQLite's download and compile included) while the entry downloads, and have run
+ * their scripts by the time start-up sends them its first requests (see early_workers.ts).
+ */
+function earlyWorkers(): Plugin {
+  let base = "/";
+  return {
+    name: "zentavo-early-workers",
+    apply: (_config, env) => env.command === "build" && env.mode !== "harness",
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {});
+        const made: string[] = [];
+        for (const [name, stem] of [
+          ["database", "sql_worker"],
+          ["files", "files_worker"],
+        ]) {
+          const file = files.find((f) => new RegExp(`(^|/)${stem}-[\\w-]+\\.js$`).test(f));
+          if (file)
+            made.push(`${name}:new Worker(${JSON.stringify(base + file)},{type:"module",name:"${name}"})`);
+        }
+        if (made.length === 0) return html;
+        return [
+          { tag: "script", children: `self.__zentavoWorkers={${made.join(",")}}`, injectTo: "head" as const },
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The entry starts loading the app's root module at once; a modulepreload of it (and of the chunks it
  * imports) in index.html starts the download with the entry's instead of after it has run. The same
  * goes for the chunks start-up imports before the first page, and for the stylesheets of them all.
@@ -130,7 +165,7 @@ function preloadAppChunks(): Plugin {
 export default defineConfig(({ mode }) => {
   const harness = mode === "harness";
   return {
-    plugins: [react(), preloadAppChunks(), compileHints(), precompress()],
+    plugins: [react(), preloadAppChunks(), earlyWorkers(), compileHints(), precompress()],
     // keep class names: view models log " state => initState()" with their class name
     build: {
       target: "es2022",

@@ -1,10 +1,11 @@
 import { checkFolder, checkName, toBytes, type FileData, type Files, type Folder, type ZipWriter } from "../files";
 import type { FilesOp, FilesResponse } from "./files_protocol";
+import { earlyWorker } from "./early_workers";
 
 let _earlyWorker: Worker | null = null;
 
 function _newWorker(): Worker {
-  return new Worker(new URL("./files_worker.ts", import.meta.url), { type: "module", name: "files" });
+  return earlyWorker("files", () => new Worker(new URL("./files_worker.ts", import.meta.url), { type: "module", name: "files" }));
 }
 
 /** Creates the files worker ahead of `BrowserFiles.open`, so that its start overlaps the rest of start-up. */

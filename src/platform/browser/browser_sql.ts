@@ -8,6 +8,7 @@ import {
   type SqlTx,
 } from "../sql";
 import type { SqlBody as Body, SqlResponse } from "./sql_protocol";
+import { earlyWorker } from "./early_workers";
 
 /**
  * A client of the database worker. Requests are posted at once (the worker keeps their order), except
@@ -95,10 +96,10 @@ class BrowserSqlConnection implements SqlConnection {
 class SqlChannel {
   private _next = 1;
   private readonly _pending = new Map<number, { resolve: (v: any) => void; reject: (e: Error) => void }>();
-  private readonly _worker = new Worker(new URL("./sql_worker.ts", import.meta.url), {
-    type: "module",
-    name: "database",
-  });
+  private readonly _worker = earlyWorker(
+    "database",
+    () => new Worker(new URL("./sql_worker.ts", import.meta.url), { type: "module", name: "database" }),
+  );
 
   constructor() {
     this._worker.onmessage = (ev: MessageEvent<SqlResponse>) => {
