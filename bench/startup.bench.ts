@@ -289,17 +289,27 @@ async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
   const cdp = await page.context().newCDPSession(page);
   const scrollTop = () =>
     page.evaluate(() => (window as unknown as { __scroller: HTMLElement }).__scroller.scrollTop);
-  // one stroke of the finger: 400 px in 20 moves, a frame apart, then lifted (the page may fling on)
+  // one stroke of the finger: 400 px in 20 moves, one a display frame by the clock, then lifted (the
+  // page may fling on). Each move goes at its time, as a finger's does: a move is answered only with
+  // the page's next frame (at 4x two frames on), so moves sent one answer apart came every third
+  // frame, and in a frame with no move the browser holds the page's frame back to its deadline,
+  // waiting for one.
   const stroke = async (dir: number) => {
     const y0 = area.y + dir * 200;
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: area.x, y: y0 }] });
+    const t0 = performance.now();
+    const moves: Promise<unknown>[] = [];
     for (let i = 1; i <= 20; i++) {
-      await cdp.send("Input.dispatchTouchEvent", {
-        type: "touchMove",
-        touchPoints: [{ x: area.x, y: y0 - dir * i * 20 }],
-      });
-      await new Promise((r) => setTimeout(r, 16));
+      const wait = t0 + (i * 1000) / 60 - performance.now();
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+      moves.push(
+        cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x: area.x, y: y0 - dir * i * 20 }],
+        }),
+      );
     }
+    await Promise.all(moves);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   };
   const passes: Editor["passes"] = [];
