@@ -24,6 +24,11 @@ export type RenderedPicture = { png: Uint8Array } | { bitmap: Bitmap; release?()
 export interface PictureRenderer {
   /** Pictures drawn at once; 0 draws nothing off-thread (the caller draws on its own thread). */
   readonly size: number;
+  /**
+   * Pictures a writer may have under way beyond `size` (2 where unset): those waiting for a thread,
+   * and those finished and waiting for their turn in the archive behind a slower one.
+   */
+  readonly ahead?: number;
   /** Draws `job`; fails when the picture cannot be made whole (a missing picture, a dead thread). */
   render(job: RenderJob): Promise<RenderedPicture>;
 }

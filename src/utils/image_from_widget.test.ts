@@ -235,4 +235,31 @@ describe("a picture renderer of other threads", () => {
     // the picture before it may have reached the sink first; none from it on does
     expect(got.filter((n) => n !== "p0")).toEqual([]);
   });
+
+  it("keeps as many pictures under way as the renderer asks while a slow first one holds the archive", async () => {
+    const white = await encodeRgbPng(new Uint8ClampedArray(128 * 277 * 4).fill(255), 128, 277);
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    let asked = 0;
+    PictureRendererService.set({
+      size: 2,
+      ahead: 3,
+      async render() {
+        if (++asked === 1) await first;
+        return { png: white.slice() };
+      },
+    });
+    const got: string[] = [];
+    const writer = new PictureWriter(async (name) => void got.push(name));
+    const adding = (async () => {
+      for (let i = 0; i < 9; i++) await writer.addPreview(previews()[i % 3], `p${i}`, size);
+    })();
+    // the later pictures finish but wait for the first: the writer stops at its slots
+    await new Promise((r) => setTimeout(r, 50));
+    expect([asked, got.length]).toEqual([5, 0]);
+    releaseFirst();
+    await adding;
+    await writer.finish();
+    expect(got).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8].map((i) => `p${i}`));
+  });
 });

@@ -269,8 +269,8 @@ export class PictureWriter {
   /**
    * Draws `preview` at `size` as the export draws it and starts encoding it as `name`: on the picture
    * renderer's threads where one is installed, else here, as `add`. Resolves once the picture is under
-   * way. A renderer gets a slot per thread and two for pictures drawn and waiting to be encoded: with
-   * one, a thread often waits for the encoder to hand back a slot (measured).
+   * way. A renderer gets a slot per thread and two for pictures drawn and waiting to be encoded (with
+   * one, a thread often waits for the encoder to hand back a slot, measured), or as many as it asks.
    */
   async addPreview(preview: Preview, name: string, size: Size): Promise<void> {
     const renderer = pictureRenderer();
@@ -280,7 +280,7 @@ export class PictureWriter {
     recordMainSpan("prepare a job", at);
     const t = performance.now();
     at = wallClock();
-    await this._slot(renderer.size + 2);
+    await this._slot(renderer.size + (renderer.ahead ?? 2));
     recordStage("wait for a slot", performance.now() - t);
     recordMainSpan("wait for a slot", at);
     const { width: w, height: h } = job;

@@ -48,6 +48,15 @@ export class NodePictureRenderer implements PictureRenderer {
     return this._pool.size >= 2 ? this._pool.size : 0;
   }
 
+  /**
+   * A next job waiting for each thread, and one more for every thread whose picture is done but
+   * waits for its turn in the archive behind a slower one: else a thread that finishes finds no job
+   * until that slower picture is in (5-8 ms gaps, measured). Each is a job's text or a finished PNG.
+   */
+  get ahead(): number {
+    return this.size * 2;
+  }
+
   resize(size: number): void {
     this._pool.resize(size);
   }
