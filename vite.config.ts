@@ -8,13 +8,16 @@ import { precompressDir } from "./server/compression";
 // its own folder, served under /e2e/ by the tests' server (scripts/e2e_server.ts). The app's build
 // never holds it: the page sets up storage without the single-owner lock.
 
+/** The app's own build: not the dev server, nor the harness page's build. */
+const _appBuild: Plugin["apply"] = (_config, env) => env.command === "build" && env.mode !== "harness";
+
 /** Leaves a .br and a .gz beside each built file, for the server to send as they are. */
 function precompress(): Plugin {
   let outDir = "dist";
   return {
     name: "zentavo-precompress",
     // the harness page is served to tests on loopback only: not worth the seconds
-    apply: (_config, env) => env.command === "build" && env.mode !== "harness",
+    apply: _appBuild,
     configResolved(c) {
       outDir = path.resolve(c.root, c.build.outDir);
     },
@@ -69,7 +72,7 @@ function startUpChunks(bundle: _Bundle): { loaded: Set<string>; early: string[] 
 function compileHints(): Plugin {
   return {
     name: "zentavo-compile-hints",
-    apply: (_config, env) => env.command === "build" && env.mode !== "harness",
+    apply: _appBuild,
     generateBundle: {
       // once minified (which would drop the comment). The names' hashes do not count it: the same
       // code with or without it runs the same, only its compile differs
@@ -95,7 +98,7 @@ function earlyWorkers(): Plugin {
   let base = "/";
   return {
     name: "zentavo-early-workers",
-    apply: (_config, env) => env.command === "build" && env.mode !== "harness",
+    apply: _appBuild,
     configResolved(c) {
       base = c.base;
     },
