@@ -41,7 +41,7 @@ type _Bundle = Record<
  * entry's own script tag brings), and the app's root module, the start-up chunks and what they import
  * (`early`, which the entry only imports once it runs). Null where the build has no app root.
  */
-function startUpChunks(bundle: _Bundle): { loaded: Set<string>; early: string[] } | null {
+function startUpChunks(bundle: _Bundle): { loaded: Set<string>; early: string[]; app: string } | null {
   const chunks = Object.fromEntries(
     Object.entries(bundle).flatMap(([n, c]) => (c.type === "chunk" ? [[n, c]] : [])),
   );
@@ -60,7 +60,7 @@ function startUpChunks(bundle: _Bundle): { loaded: Set<string>; early: string[] 
   for (const [name, c] of all) {
     if (_START_UP_CHUNKS.some((m) => c.facadeModuleId?.endsWith(m))) closure(name, wanted);
   }
-  return { loaded, early: [...wanted].filter((f) => !loaded.has(f)) };
+  return { loaded, early: [...wanted].filter((f) => !loaded.has(f)), app: app[0] };
 }
 
 /**
@@ -116,8 +116,13 @@ function earlyWorkers(): Plugin {
             made.push(`${name}:new Worker(${JSON.stringify(base + file)},{type:"module",name:"${name}"})`);
         }
         if (made.length === 0) return html;
+        // first in the head: an inline script after a stylesheet waits for it to load
         return [
-          { tag: "script", children: `self.__zentavoWorkers={${made.join(",")}}`, injectTo: "head" as const },
+          {
+            tag: "script",
+            children: `self.__zentavoWorkers={${made.join(",")}}`,
+            injectTo: "head-prepend" as const,
+          },
         ];
       },
     },
@@ -138,17 +143,34 @@ function preloadAppChunks(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle;
         if (!bundle) return html;
-        const early = startUpChunks(bundle)?.early;
-        if (!early) return html;
-        // their stylesheets too: loading a chunk waits for its CSS, which is otherwise asked for only
-        // once the chunk is imported (as the loader adds it, in CORS mode: the same here)
-        const css = new Set(
-          early.flatMap((f) => [
-            ...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
-              []),
-          ]),
-        );
+        const s = startUpChunks(bundle);
+        if (!s) return html;
+        const { early, loaded } = s;
+        const importedCss = (f: string) => [
+          ...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+        ];
+        // the app's own stylesheets apply from here, while the page still waits for its scripts,
+        // instead of being added (and their rules parsed and matched) in the entry's run; in the
+        // order the loader adds them on the import, each chunk's after those of what it imports. As
+        // stylesheets of the page the loader finds them there and adds them no more (same CORS mode)
+        const applied: string[] = [];
+        const visit = (f: string, seen: Set<string>) => {
+          if (seen.has(f) || loaded.has(f)) return;
+          seen.add(f);
+          const c = bundle[f];
+          if (c?.type === "chunk") for (const i of c.imports) visit(i, seen);
+          for (const css of importedCss(f)) if (!applied.includes(css)) applied.push(css);
+        };
+        visit(s.app, new Set());
+        // the other start-up chunks' stylesheets are fetched early: loading a chunk waits for its
+        // CSS, which is otherwise asked for only once the chunk is imported
+        const css = new Set(early.flatMap(importedCss).filter((f) => !applied.includes(f)));
         return [
+          ...applied.map((f) => ({
+            tag: "link",
+            attrs: { rel: "stylesheet", crossorigin: "", href: `/${f}` },
+            injectTo: "head" as const,
+          })),
           ...early.map((f) => ({
             tag: "link",
             attrs: { rel: "modulepreload", crossorigin: "", href: `/${f}` },
