@@ -1,5 +1,5 @@
 import { acquireSingleOwnerLock } from "./platform/browser/single_owner";
-import { installBrowserFiles, installBrowserServices } from "./platform/browser/install";
+import { installBrowserFiles, installBrowserServices, requestPersistence } from "./platform/browser/install";
 import { startSqlWorker } from "./platform/browser/browser_sql";
 import { startFilesWorker } from "./platform/browser/browser_files";
 import { BrowserHistory } from "./platform/browser/browser_history";
@@ -81,6 +81,8 @@ async function main(): Promise<void> {
   installTestHandle({ previewEditor: () => import("./pages/preview_editor/layout/editor_test_handle") });
   const { startApp } = await app;
   await startApp(document.getElementById("root")!, showPlain);
+  // once the first page is drawn: the request takes a start some 10 ms of the page's time at 4x
+  requestAnimationFrame(() => setTimeout(requestPersistence, 0));
 }
 
 main().catch((e) => {

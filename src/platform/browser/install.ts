@@ -30,6 +30,7 @@ import { browserThumbnailRenderer } from "./browser_thumbnail_renderer";
 export async function installBrowserPlatform(): Promise<void> {
   installBrowserServices();
   await installBrowserFiles();
+  requestPersistence();
 }
 
 /**
@@ -63,7 +64,6 @@ let _files: BrowserFiles | null = null;
 /** Completes once the files worker has listed the images (the files service's index is whole). */
 export async function installBrowserFiles(): Promise<void> {
   await _files!.listed;
-  requestPersistence();
 }
 
 /** Two drawing while the page encodes a third, where the cores allow. */
@@ -71,7 +71,8 @@ function renderWorkers(): number {
   return (navigator.hardwareConcurrency || 2) >= 4 ? 2 : 1;
 }
 
-function requestPersistence(): void {
+/** Asks the browser to keep the documents under storage pressure; refused, it is one debug line. */
+export function requestPersistence(): void {
   const s = navigator.storage;
   if (!s?.persist) return;
   s.persist()
