@@ -4,7 +4,6 @@ import { decode, encode } from "fast-png";
 import { crc32 } from "../../utils/crc32";
 import { installNodePlatform, type NodePlatform } from "./install";
 import { NODE_DEFLATE, NODE_DEFLATE_RUNS, nodeRgbPng, rgbPngFromPng } from "./node_png";
-import { _setSimdRgbRows } from "./rgb_rows_simd";
 import type { Canvas } from "@napi-rs/canvas";
 import type { CanvasLike, Ctx2D } from "../canvas";
 
@@ -42,7 +41,7 @@ describe("Node RGB PNGs from Skia's rows", () => {
   it.each([
     [1, 1],
     [7, 5],
-    // whole groups of four pixels: each row's last wide store runs into the next row
+    // whole groups of four pixels in every row
     [8, 6],
     [130, 37],
     // stored blocks and IDAT chunks split rows and each other
@@ -59,14 +58,7 @@ describe("Node RGB PNGs from Skia's rows", () => {
         await rgbPngFromPng(skia(c, { compressionLevel: 0 }), w, h),
         await rgbPngFromPng(skia(c, { compressionLevel: 6 }), w, h),
       ];
-      // the JavaScript loop, where an engine lacks SIMD, makes the same file
-      _setSimdRgbRows(false);
-      try {
-        made.push(await nodeRgbPng(c));
-      } finally {
-        _setSimdRgbRows(true);
-      }
-      for (const i of [1, 4]) expect(Buffer.from(made[i]).equals(Buffer.from(made[0]))).toBe(true);
+      expect(Buffer.from(made[1]).equals(Buffer.from(made[0]))).toBe(true);
       for (const png of made) {
         const d = decode(png, { checkCrc: true });
         expect([d.width, d.height, d.depth, d.channels]).toEqual([w, h, 8, 3]);

@@ -7,7 +7,6 @@ import { promisify } from "node:util";
 import type { Canvas } from "@napi-rs/canvas";
 import type { CanvasLike } from "../canvas";
 import { pngChunks, readPngHeader, rgbPngOf } from "../../utils/png_rgb";
-import { simdRgbRows } from "./rgb_rows_simd";
 
 /**
  * Paeth on every row (Skia's cheapest filter whose output stays within 10 % of libpng's adaptive
@@ -204,8 +203,7 @@ function storedRgbRows(
   r.start();
   const out = png.subarray(0, (width * 3 + 1) * height);
   if (bpp === 3) r.read(out.length, out, 0);
-  else if (!simdRgbRows(width, height, (into) => r.read(into.length, into, 0), out))
-    rgbRowsFrom(width, height, out, r);
+  else rgbRowsFrom(width, height, out, r);
   return out;
 }
 
