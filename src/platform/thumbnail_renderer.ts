@@ -28,6 +28,11 @@ export interface ThumbnailRenderer {
   readonly warm: boolean;
   /** False once it has shown that this runtime cannot draw thumbnails elsewhere. */
   readonly usable: boolean;
+  /**
+   * Starts its thread ahead of a grid about to show, so that the grid's first thumbnails find it
+   * warm; it counts as warm once the thread says it is ready.
+   */
+  prepare(): void;
   /** The drawn thumbnail, or null when it could not be drawn there (the caller draws it itself). */
   render(job: ThumbnailJob): Promise<DrawnThumbnail | null>;
 }

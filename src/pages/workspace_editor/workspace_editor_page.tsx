@@ -15,11 +15,17 @@ import { showTranslateIndicatorDialog } from "./layout/translate/translate_indic
 import { WorkspaceAppBar } from "./workspace_app_bar";
 import { WorkspaceViewModel } from "./workspace_view_model";
 import { askShareChoice } from "../../exts/ui/share_sheet";
+import { thumbnailRenderer } from "../../platform/thumbnail_renderer";
 import "./workspace_editor.css";
 
 /** The editor of workspace `id`: one tab per gallery, swiped or chosen in the top bar. */
 export function WorkspaceEditorPage({ id }: { id: number }) {
-  const [viewModel] = useState(() => new WorkspaceViewModel(id));
+  const [viewModel] = useState(() => {
+    // the thumbnail thread starts while the workspace is read, so that the grid's first thumbnails
+    // are drawn there, beside the page's first render, instead of one a frame on the page
+    thumbnailRenderer()?.prepare();
+    return new WorkspaceViewModel(id);
+  });
   return (
     <ViewModelProvider viewModel={viewModel}>
       <WorkspaceContainerWidget />

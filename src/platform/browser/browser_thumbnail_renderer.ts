@@ -9,7 +9,10 @@ const _IDLE_MS = 30_000;
 
 /**
  * Thumbnails drawn on one render worker of their own (the export's workers keep to exports), started
- * on the first job. A worker that cannot draw text, or that dies, leaves thumbnails to the page.
+ * on the first job or ahead of a grid (`prepare`). A worker that cannot draw text, or that dies,
+ * leaves thumbnails to the page. It draws one job after another: while jobs given before the last
+ * `prepare` are still on it (a page left behind), it does not count as warm, so that the new grid's
+ * first thumbnails are drawn on the page rather than behind them.
  */
 export function browserThumbnailRenderer(): ThumbnailRenderer {
   let worker: Worker | null = null;
@@ -17,6 +20,8 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
   let usable = true;
   let nextId = 1;
   const waiting = new Map<number, (r: DrawnThumbnail | null) => void>();
+  /** Jobs given before the last `prepare` and not answered yet. */
+  const behind = new Set<number>();
   let idle: ReturnType<typeof setTimeout> | null = null;
 
   const stop = () => {
@@ -25,6 +30,7 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
     worker?.terminate();
     worker = null;
     warm = false;
+    behind.clear();
     const left = [...waiting.values()];
     waiting.clear();
     for (const done of left) done(null);
@@ -39,9 +45,18 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
       const m = e.data;
       if (m.type === "read") return void answerRead(w, m);
       if (m.type === "log") return debugLog(m.label, m.value);
+      if (m.type === "ready") {
+        if (!m.unsupported) {
+          warm = true;
+          return;
+        }
+        usable = false;
+        return stop();
+      }
       if (m.type !== "thumbnail") return;
       const done = waiting.get(m.id);
       waiting.delete(m.id);
+      behind.delete(m.id);
       if ("bitmap" in m) {
         warm = true;
         if (done) done({ bitmap: m.bitmap, resources: m.resources, complete: m.complete });
@@ -66,10 +81,19 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
 
   return {
     get warm() {
-      return warm;
+      return warm && behind.size === 0;
     },
     get usable() {
       return usable;
+    },
+    prepare() {
+      if (!usable) return;
+      for (const id of waiting.keys()) behind.add(id);
+      if (worker !== null) return;
+      worker = start();
+      worker.postMessage({ type: "ready?" } satisfies ToRenderWorker);
+      // a grid that sends no job leaves it idle
+      idle = setTimeout(stop, _IDLE_MS);
     },
     render(job: ThumbnailJob) {
       if (!usable) return Promise.resolve(null);

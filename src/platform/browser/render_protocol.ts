@@ -16,12 +16,14 @@ export interface RenderTimes {
 }
 
 /**
- * Page → worker: a picture or a thumbnail to draw, the answer to one of the worker's file reads, or
- * word that the page has let go of a picture's bitmap (its canvas can take the next picture).
+ * Page → worker: a picture or a thumbnail to draw, the answer to one of the worker's file reads,
+ * word that the page has let go of a picture's bitmap (its canvas can take the next picture), or
+ * the question whether it is ready to draw.
  */
 export type ToRenderWorker =
   | ({ type: "job"; id: number } & RenderJob)
   | { type: "free"; id: number }
+  | { type: "ready?" }
   | ({ type: "thumbnail"; id: number } & ThumbnailJob)
   | { type: "read"; rid: number; bytes: Uint8Array }
   | { type: "read"; rid: number; error: string; code?: string };
@@ -39,4 +41,5 @@ export type FromThumbnailWorker =
   | FromRenderWorker
   | { type: "thumbnail"; id: number; bitmap: ImageBitmap; resources: string[]; complete: boolean }
   | { type: "thumbnail"; id: number; error: string }
-  | { type: "thumbnail"; id: number; unsupported: true };
+  | { type: "thumbnail"; id: number; unsupported: true }
+  | { type: "ready"; unsupported?: true };

@@ -128,6 +128,14 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
     if (c) giveCanvas(c);
     return;
   }
+  if (m.type === "ready?") {
+    if (!_canDraw) return post({ type: "ready", unsupported: true });
+    void _frames.then(
+      () => post({ type: "ready" }),
+      () => post({ type: "ready" }),
+    );
+    return;
+  }
   if (m.type === "thumbnail") {
     if (!_canDraw) return post({ type: "thumbnail", id: m.id, unsupported: true });
     _chain = _chain.then(async () => {

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { browserThumbnailRenderer } from "./browser_thumbnail_renderer";
+import type { ThumbnailJob } from "../thumbnail_renderer";
+
+// A stand-in for the render worker: it records what the page posts, and the test answers for it.
+class FakeWorker {
+  static made: FakeWorker[] = [];
+  posted: { type: string; id?: number }[] = [];
+  terminated = false;
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  constructor() {
+    FakeWorker.made.push(this);
+  }
+  postMessage(m: { type: string; id?: number }) {
+    this.posted.push(m);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  answer(data: unknown) {
+    this.onmessage?.({ data } as MessageEvent);
+  }
+  drew(id: number) {
+    this.answer({ type: "thumbnail", id, bitmap: { close() {} }, resources: [], complete: true });
+  }
+  jobIds() {
+    return this.posted.filter((m) => m.type === "thumbnail").map((m) => m.id!);
+  }
+}
+
+const JOB: ThumbnailJob = { preview: "{}", width: 10, height: 20, pixelWidth: 20, pixelHeight: 40 };
+
+beforeEach(() => {
+  FakeWorker.made = [];
+  vi.stubGlobal("Worker", FakeWorker);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe("browserThumbnailRenderer", () => {
+  it("prepare starts the thread ahead of the first job, warm once it says it is ready", () => {
+    const r = browserThumbnailRenderer();
+    r.prepare();
+    expect(FakeWorker.made).toHaveLength(1);
+    const w = FakeWorker.made[0];
+    expect(w.posted).toEqual([{ type: "ready?" }]);
+    expect(r.warm).toBe(false);
+    w.answer({ type: "ready" });
+    expect(r.warm).toBe(true);
+    // a second grid, or the first job, takes the same thread
+    r.prepare();
+    void r.render(JOB);
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(w.jobIds()).toHaveLength(1);
+  });
+
+  it("is not warm while jobs of a page left behind are still on its thread", async () => {
+    const r = browserThumbnailRenderer();
+    const a = r.render(JOB);
+    const b = r.render(JOB);
+    const w = FakeWorker.made[0];
+    const [idA, idB] = w.jobIds();
+    w.drew(idA);
+    await a;
+    expect(r.warm).toBe(true);
+    // a new grid opens while b is still being drawn
+    r.prepare();
+    expect(r.warm).toBe(false);
+    // the new grid's own jobs do not hold it back
+    const c = r.render(JOB);
+    w.drew(idB);
+    expect((await b)?.complete).toBe(true);
+    expect(r.warm).toBe(true);
+    w.drew(w.jobIds()[2]);
+    expect(await c).not.toBeNull();
+  });
+
+  it("a thread that cannot draw text leaves thumbnails to the page", async () => {
+    const r = browserThumbnailRenderer();
+    r.prepare();
+    const w = FakeWorker.made[0];
+    w.answer({ type: "ready", unsupported: true });
+    expect(r.usable).toBe(false);
+    expect(w.terminated).toBe(true);
+    expect(await r.render(JOB)).toBeNull();
+    r.prepare();
+    expect(FakeWorker.made).toHaveLength(1);
+  });
+});
