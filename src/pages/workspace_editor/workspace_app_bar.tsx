@@ -1,9 +1,10 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from "@ionic/react";
+import { IonButton, IonButtons, IonHeader, IonToolbar } from "@ionic/react";
 import { arrowBack, chevronBack, ellipsisHorizontal, ellipsisVertical } from "ionicons/icons";
 import { device } from "../../platform/device";
 import { debugLog } from "../../platform/debug_log";
 import { MenuItem, MoreActionWidget } from "../../exts/ui/menus";
 import { ScrollableTabBar } from "../../exts/ui/tab_pager";
+import { Ionicon } from "../../exts/ui/ionicon";
 import { useNavContext } from "../../exts/ui/navigator/navigator_view";
 import { useLiveData, useViewModel } from "../../exts/universe/lifecycle/view_model_provider";
 import { getGalleryName } from "../../preview/utils/export_names";
@@ -48,7 +49,7 @@ export function WorkspaceAppBar({ selected, onSelected }: WorkspaceAppBarProps) 
       <IonToolbar className="zv-ws-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={() => context.close()}>
-            <IonIcon slot="icon-only" icon={ios ? chevronBack : arrowBack} />
+            <Ionicon slot="icon-only" icon={ios ? chevronBack : arrowBack} />
           </IonButton>
         </IonButtons>
         <ScrollableTabBar
@@ -59,7 +60,7 @@ export function WorkspaceAppBar({ selected, onSelected }: WorkspaceAppBarProps) 
         />
         <IonButtons slot="end">
           <MoreActionWidget
-            icon={<IonIcon icon={ios ? ellipsisHorizontal : ellipsisVertical} />}
+            icon={<Ionicon icon={ios ? ellipsisHorizontal : ellipsisVertical} />}
             items={_MENU}
             cancel="Cancel"
             onSelected={(item) => void onMenu(item)}
