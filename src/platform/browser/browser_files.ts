@@ -8,7 +8,7 @@ function _newWorker(): Worker {
   return earlyWorker("files", () => new Worker(new URL("./files_worker.ts", import.meta.url), { type: "module", name: "files" }));
 }
 
-/** Creates the files worker ahead of `BrowserFiles.open`, so that its start overlaps the rest of start-up. */
+/** Creates the files worker ahead of `BrowserFiles.start`, so that its start overlaps the rest of start-up. */
 export function startFilesWorker(): void {
   _earlyWorker ??= _newWorker();
 }
@@ -109,12 +109,6 @@ export class BrowserFiles implements Files {
    */
   static start(): BrowserFiles {
     return new BrowserFiles();
-  }
-
-  static async open(): Promise<BrowserFiles> {
-    const f = new BrowserFiles();
-    await f.listed;
-    return f;
   }
 
   private _call<T>(op: FilesOp): Promise<T> {
