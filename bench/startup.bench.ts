@@ -9,6 +9,16 @@
 // (traced: every chunk is stream-compiled, and as many functions compiled lazily, on every load),
 // so an unmeasured load first would change nothing; a phone's browser that uses its code cache from
 // the third start on would start faster than measured here.
+// Playwright's own session on each page has the Runtime domain on, and with it V8 records a full
+// stack (line and column of each frame) for every Error made and every console line. Source positions
+// are worked out lazily, by parsing a function's code again: a frame in a chunk's top-level code, or
+// in the one big function a CommonJS module becomes, parses the whole chunk or module again on the
+// main thread. react-dom makes five Errors while its module runs (its sentinel values), which parse
+// the app chunk and react-dom anew. Traced, a 4x warm start spent some 240 ms so; at full speed a
+// page with only the Runtime domain on spent 47 ms, one with no session 3 ms. No phone without a
+// debugger attached does any of it, so the browser works positions out as it compiles
+// (--no-enable-lazy-source-positions, mostly on the thread that streams a script in);
+// BENCH_LAZY_POSITIONS=1 measures as before.
 // Medians of BENCH_RUNS runs (7 by default). Times come from the page's own clock. BENCH_PARTS picks
 // some of "cold", "warm" and "editor" (all by default).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
@@ -362,7 +372,11 @@ async function main() {
     console.log("startup: no BENCH_URL, skipped (run through npm run bench)");
     return;
   }
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROMIUM_ARGS });
+  const args =
+    process.env.BENCH_LAZY_POSITIONS === "1"
+      ? CHROMIUM_ARGS
+      : [...CHROMIUM_ARGS, "--js-flags=--no-enable-lazy-source-positions"];
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args });
   const results: Record<number, { cold: Cold[]; warm: number[]; ed: Editor[] }> = {};
   try {
     const homeCtx = await preparedContext(
@@ -422,7 +436,8 @@ async function main() {
       "",
     ]);
   }
-  console.log(`startup: iPhone 14 profile, medians of ${RUNS} runs`);
+  const positions = process.env.BENCH_LAZY_POSITIONS === "1" ? "lazy" : "compiled";
+  console.log(`startup: iPhone 14 profile, medians of ${RUNS} runs, source positions ${positions}`);
   console.log(pad("  measure", 40) + pad("1x", 12) + pad("4x", 12) + "target");
   for (const [name, f, target] of rows)
     console.log(pad(`  ${name}`, 40) + pad(f(1), 12) + pad(f(4), 12) + target);
