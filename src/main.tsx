@@ -45,8 +45,6 @@ async function main(): Promise<void> {
   startFilesWorker();
   _loadFace(`400 1em "${UI_FONT_FAMILY}"`);
   _loadFace(`700 1em "${UI_FONT_FAMILY}"`);
-  // the frame tables (preloaded with the entry) decode in the gaps while the lock and storage come up
-  startFramesEarly();
   // the app's code (React and Ionic with it) downloads and compiles while the lock, the storage and
   // the database come up: this entry stays small so that all of that starts at once
   const app = import("./app");
@@ -62,6 +60,9 @@ async function main(): Promise<void> {
   installBrowserServices();
   startDatabaseEarly();
   startEarly();
+  // the frame tables (preloaded with the entry) decode while the workers open the storage; decoded
+  // before the lock, they held back its answer, and the database's opening behind it, by as long
+  startFramesEarly();
   await installBrowserFiles();
   // home's display face, when home is the first page (the intro comes first only once)
   Preference.init().then(

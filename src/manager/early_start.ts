@@ -68,7 +68,7 @@ export function startEarly(): void {
   );
 }
 
-/** Decodes the frame tables, which need nothing at all: begun by the entry before anything else. */
+/** Decodes the frame tables, which need nothing at all: begun by the entry once the storage is asked for. */
 export function startFramesEarly(): void {
   _begin("frames", () => FrameManager.init());
 }
