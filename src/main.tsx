@@ -11,6 +11,7 @@ import { device } from "./platform/device";
 import { debugLog } from "./platform/debug_log";
 import { startFailureMessage } from "./manager/launcher";
 import { startDatabaseEarly, startEarly, startFramesEarly } from "./manager/early_start";
+import { firstPageDrawn } from "./manager/first_page";
 import { isSplashShown, Preference } from "./exts/universe/preference/preference";
 import { LOBSTER_UI_FAMILY, UI_FONT_FAMILY } from "./preview/config/default_font";
 
@@ -83,7 +84,12 @@ async function main(): Promise<void> {
   const { startApp } = await app;
   await startApp(document.getElementById("root")!, showPlain);
   // once the first page is drawn: the request takes a start some 10 ms of the page's time at 4x
-  requestAnimationFrame(() => setTimeout(requestPersistence, 0));
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      firstPageDrawn();
+      requestPersistence();
+    }, 0),
+  );
 }
 
 main().catch((e) => {

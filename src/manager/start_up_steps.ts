@@ -11,6 +11,7 @@ import { Routers } from "../routers";
 import { AppLifeCycleManager, AppLifecycleState } from "./app_life_cycle_manager";
 import type { StartUpSteps } from "./launcher";
 import { dropHomeRowsAhead, earlyOr } from "./early_start";
+import { whenFirstPageDrawn } from "./first_page";
 
 /** The real start-up steps. */
 export function defaultStartUpSteps(): StartUpSteps {
@@ -38,6 +39,8 @@ export function defaultStartUpSteps(): StartUpSteps {
         await finishInterruptedImports().catch((e) => debugLog("finishInterruptedImports error:", e));
       }
     },
-    loadFontList: () => getFontList(),
+    // asked for now, decoded once the first page is on screen: the list is for the font pages only,
+    // and its decoding (some 20 ms of a 4x start) came in between home's render and its first frame
+    loadFontList: () => getFontList({ decodeAfter: whenFirstPageDrawn() }),
   };
 }

@@ -111,6 +111,27 @@ describe("font catalogue", () => {
     expect(log.lines).toEqual([]);
   });
 
+  it("with decodeAfter asks for the asset at once and decodes once that promise settles", async () => {
+    useCatalogue(CATALOGUE);
+    const asked: string[] = [];
+    const real = new NodeAssets([bundle]);
+    AssetsService.set({ ...real, load: (p: string) => (asked.push(p), real.load(p)) } as NodeAssets);
+    for (const settle of ["resolve", "reject"] as const) {
+      resetFontsForTest();
+      asked.length = 0;
+      let open!: { resolve: () => void; reject: (e: Error) => void };
+      const gate = new Promise<void>((resolve, reject) => (open = { resolve, reject }));
+      const list = getFontList({ decodeAfter: gate });
+      expect(asked).toEqual([FONT_CATALOGUE_ASSET]);
+      await new Promise((r) => setTimeout(r, 20));
+      expect(getFontByFamily("Lobster")).toBeNull();
+      if (settle === "resolve") open.resolve();
+      else open.reject(new Error("no page"));
+      expect((await list).length).toBe(5);
+      expect(getFontByFamily("Lobster")).not.toBeNull();
+    }
+  });
+
   it("counts each subset an entry lists, keys ascending", async () => {
     useCatalogue(CATALOGUE);
     expect([...(await getFontSupportLanguage())]).toEqual([

@@ -51,11 +51,22 @@ function _optText(family: string, v: Record<string, unknown>, key: string): stri
 
 let _FONT_LIST: GoogleFont[] = [];
 
-/** The catalogue, loaded from the asset on the first call that finds the list empty. */
-export async function getFontList(): Promise<GoogleFont[]> {
+/**
+ * The catalogue, loaded from the asset on the first call that finds the list empty. With `decodeAfter`
+ * the asset is asked for at once but decoded only once that promise has settled.
+ */
+export async function getFontList({ decodeAfter }: { decodeAfter?: Promise<unknown> } = {}): Promise<
+  GoogleFont[]
+> {
   if (_FONT_LIST.length > 0) return _FONT_LIST;
   debugLog("getFontList 1");
-  const text = new TextDecoder().decode(await assets().load(FONT_CATALOGUE_ASSET));
+  const bytes = assets().load(FONT_CATALOGUE_ASSET);
+  if (decodeAfter) {
+    // a failed load is the await below's to report, not an unhandled one while this waits
+    bytes.catch(() => {});
+    await decodeAfter.catch(() => {});
+  }
+  const text = new TextDecoder().decode(await bytes);
   const json: unknown = JSON.parse(text);
   if (typeof json !== "object" || json === null || Array.isArray(json))
     throw new Error("font catalogue is not a JSON object");
