@@ -2,7 +2,8 @@
 // at 1284 × 2778 and 1242 × 2208), five rounds, medians per picture.
 // - Chromium: the export against the bare native encode (toBlob on an opaque canvas) of the same 20
 //   drawn pictures (the two in turn every round, the ratio a median of each round's own), and against
-//   one ImageMagick process per picture run sequentially.
+//   one ImageMagick process per picture run sequentially; the page has a profile on disk, as a user's
+//   browser has (off the record, every write to the archive is a round trip to the browser process).
 // - Node: the export against node:zlib level 6 on the same RGB rows, with one thread (the main thread
 //   draws, libuv's pool runs the C parts of the encoding) and four (render threads that draw and encode
 //   their own pictures), and where one picture's time goes. The three take turns in every round, so a
@@ -298,7 +299,9 @@ try {
   const node = PARTS.has("node") ? await nodeRounds(pictures, cores >= 5) : null;
   const stages = PARTS.has("node") ? await nodeStages() : null;
 
-  const onPage: typeof withAppPage = PARTS.has("chromium") ? withAppPage : async () => null;
+  const onPage: typeof withAppPage = PARTS.has("chromium")
+    ? (handle, f) => withAppPage(handle, f, {}, { onDisk: true })
+    : async () => null;
   const browser = await onPage("exporter", async (page) => {
     // the bench runs through tsx, which names inner functions with a helper the page lacks
     await page.evaluate("globalThis.__name = (f) => f");
