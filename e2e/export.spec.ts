@@ -103,15 +103,21 @@ const workerCounts = (page: Page) =>
     };
   });
 
-/** Makes the engine's PNG of a canvas element RGBA, as an engine without an RGB encoder gives it. */
-function forceRgbaNativePng(page: Page) {
-  return page.addInitScript(() => {
+/**
+ * Makes the engine's PNG of a canvas element RGBA, as an engine without an RGB encoder gives it: every
+ * one, or those from the `from`-th on.
+ */
+function forceRgbaNativePng(page: Page, from = 1) {
+  return page.addInitScript((from) => {
+    const own = HTMLCanvasElement.prototype.toBlob;
+    let n = 0;
     HTMLCanvasElement.prototype.toBlob = function (this: HTMLCanvasElement, cb: BlobCallback, type?: string) {
+      if (++n < from) return own.call(this, cb, type);
       const o = new OffscreenCanvas(this.width, this.height);
       o.getContext("2d")!.drawImage(this, 0, 0);
       void o.convertToBlob({ type }).then(cb);
     };
-  });
+  }, from);
 }
 
 /** Stores a workspace with one gallery of `count` default previews and opens its editor. */
@@ -290,6 +296,26 @@ for (const [what, fault, logged] of [
     }
   });
 }
+
+test(`an engine whose PNG turns RGBA after the first pictures fails the export with "Export failed." and leaves nothing in tmp @iphone`, async ({
+  page,
+}) => {
+  // found good on the first picture; the archive, which reads every entry, refuses the third
+  await forceRgbaNativePng(page, 3);
+  await watchWorkers(page);
+  await openGallery(page, 1, 3);
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await page.getByRole("button", { name: "Export" }).click();
+  await expect(page.getByText("Export failed.")).toBeVisible();
+  expect(
+    (await debugLines(page)).some((l) => /exportGalleryToImage exception:.*not 8-bit RGB of/.test(l)),
+  ).toBe(true);
+  await page.waitForTimeout(500);
+  expect(await tmpFiles(page)).toEqual([]);
+  expect(downloads).toBe(0);
+  expect((await workerCounts(page)).png).toBe(0);
+});
 
 for (const [without, start] of [
   ["OffscreenCanvas", 0],

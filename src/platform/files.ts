@@ -68,9 +68,11 @@ export interface Files {
 export interface ZipWriter {
   /**
    * Adds an entry; may resolve before it is written (a few at most are in hand), and fails with the
-   * first failure of the archive.
+   * first failure of the archive. With `rgbOf`, the entry is a PNG whose header nobody has read yet:
+   * unless it is 8-bit RGB of that size, the archive fails instead of taking it (its bytes are read
+   * here anyway, so a caller need not read them first).
    */
-  add(name: string, data: Uint8Array | Blob): Promise<void>;
+  add(name: string, data: Uint8Array | Blob, rgbOf?: { width: number; height: number }): Promise<void>;
   /** Writes the rest and the central directory; fails with the archive's first failure. */
   close(): Promise<void>;
   /** After a failure: waits for every write started and lets go of the file, so it can be removed. */

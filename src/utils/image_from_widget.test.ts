@@ -9,7 +9,6 @@ import {
   _paint,
   PictureWriter,
   _resetNativePngCheck,
-  isRgbPngOf,
   paintRenderJob,
   renderPng,
   renderPreviewPng,
@@ -17,7 +16,7 @@ import {
 import { PictureRendererService, type RenderJob } from "../platform/picture_renderer";
 import { ensureFrameCatalogue } from "../preview/renderer_test_handle";
 import { generateDefaultTemplate } from "../preview/utils/template_utils";
-import { encodeRgbPng, readPngHeader } from "./png_rgb";
+import { encodeRgbPng, isRgbPngOf, readPngHeader } from "./png_rgb";
 
 let p: NodePlatform;
 beforeAll(() => {
@@ -136,6 +135,42 @@ describe("the engine's own encoder", () => {
     expect(await renderPng(drawing(), { width: 30, height: 20 })).toBe(good);
     for (let i = 0; i < 2; i++)
       await expect(renderPng(drawing(), { width: 30, height: 20 })).rejects.toThrow(/not 8-bit RGB of 30 × 20/);
+  });
+
+  it("once found good, hands its PNGs unread to a sink that checks them, and checks them for any other", async () => {
+    const good = await encodeRgbPng(new Uint8ClampedArray(30 * 20 * 4), 30, 20);
+    const rgba = encodeNodeCanvas(p.canvas.createCanvas(30, 20), "image/png");
+    /** A Blob of the engine's that must not be read before the sink. */
+    const unread = (bytes: Uint8Array) =>
+      Object.assign(new Blob([bytes as BlobPart]), {
+        slice: () => {
+          throw new Error("read before the sink");
+        },
+      });
+    (env() as unknown as { encodePng(): Promise<Uint8Array | Blob> }).encodePng = () =>
+      Promise.resolve(got.length ? unread(rgba) : good);
+    const got: Array<[string, unknown]> = [];
+    const checking = Object.assign(
+      async (name: string, _png: unknown, unchecked?: unknown) => void got.push([name, unchecked]),
+      { checksPng: true },
+    );
+    const writer = new PictureWriter(checking);
+    for (const n of ["a", "b"]) {
+      await writer.add(drawing(), n, { width: 30, height: 20 });
+      await writer.settle();
+    }
+    await writer.finish();
+    expect(got).toEqual([
+      ["a", undefined],
+      ["b", { width: 30, height: 20 }],
+    ]);
+    // a sink that does not check never sees it: the writer reads it and fails the picture
+    (env() as unknown as { encodePng(): Promise<Uint8Array | Blob> }).encodePng = () =>
+      Promise.resolve(new Blob([rgba as BlobPart]));
+    const plain = new PictureWriter(async (name) => void got.push([name, "plain"]));
+    await plain.add(drawing(), "c", { width: 30, height: 20 });
+    await expect(plain.finish()).rejects.toThrow(/not 8-bit RGB of 30 × 20/);
+    expect(got).toHaveLength(2);
   });
 });
 

@@ -11,7 +11,7 @@ import { recordMainSpan, recordStage, wallClock } from "../platform/stage_timing
 import { Preview } from "../db/entity/preview";
 import { jsonDecode, jsonEncode } from "../db/json/json_codec";
 import { PreviewGenerator, type PreviewDrawing, type Size } from "../preview/preview_generator";
-import { encodeRgbPng, readPngHeader } from "./png_rgb";
+import { encodeRgbPng, isRgbPngOf, notRgbPngOf, type PngSize } from "./png_rgb";
 
 /** Whether the engine's own PNG of an opaque canvas is 8-bit RGB: unknown until the first picture says. */
 let _nativeRgb: boolean | null = null;
@@ -19,17 +19,6 @@ let _nativeRgb: boolean | null = null;
 /** Forgets the engine's answer (tests that swap the engine's encoder). */
 export function _resetNativePngCheck(): void {
   _nativeRgb = null;
-}
-
-/** A PNG whose IHDR says exactly `width` × `height`, 8 bits, colour type 2 (no alpha); no full decode. */
-export function isRgbPngOf(png: Uint8Array, width: number, height: number): boolean {
-  if (png.length < 33 || png[8] !== 0 || png[9] !== 0 || png[10] !== 0 || png[11] !== 13) return false;
-  try {
-    const h = readPngHeader(png);
-    return h.width === width && h.height === height && h.bitDepth === 8 && h.colorType === 2;
-  } catch {
-    return false;
-  }
 }
 
 function _pixelSize(size: Size): { w: number; h: number } {
@@ -121,16 +110,26 @@ class EncoderCanvases {
   }
 }
 
+/**
+ * An encoded picture; `unchecked` where the engine's PNG went on without its header read (see
+ * `_encode`): the size it must be 8-bit RGB of.
+ */
+interface Encoded {
+  png: EncodedPng;
+  unchecked?: PngSize;
+}
+
 /** A renderer's picture as an RGB PNG: its own PNG checked, or its bitmap encoded here. */
 async function _encodeRendered(
   picture: RenderedPicture,
   w: number,
   h: number,
   canvases: EncoderCanvases,
-): Promise<EncodedPng> {
+  sinkChecks: boolean,
+): Promise<Encoded> {
   if ("png" in picture) {
     if (!isRgbPngOf(picture.png, w, h)) throw new Error(`the renderer's PNG is not 8-bit RGB of ${w} × ${h}`);
-    return picture.png;
+    return { png: picture.png };
   }
   const bitmap = picture.bitmap;
   if (bitmap.width !== w || bitmap.height !== h) {
@@ -152,6 +151,7 @@ async function _encodeRendered(
     w,
     h,
     (c) => canvases.give(c),
+    sinkChecks,
   );
 }
 
@@ -176,14 +176,18 @@ function _engineTurn<T>(step: () => Promise<T>): Promise<T> {
 
 /**
  * The RGB PNG of the canvas `canvasOf` paints (or copies a picture onto), which it then hands to
- * `release` (by default it is freed).
+ * `release` (by default it is freed). With `sinkChecks`, a PNG of the engine once known to write RGB
+ * goes on unread, marked `unchecked`, for a sink that reads its bytes anyway to check: reading a
+ * Blob's first bytes here took 1-2 ms of the page's thread a picture (its slice alone about 1 ms),
+ * time the engine's encoder, which runs on that thread, then lacked.
  */
 async function _encode(
   canvasOf: () => CanvasLike,
   w: number,
   h: number,
   release: (c: CanvasLike) => void = (c) => canvasEnv().releaseCanvas(c),
-): Promise<EncodedPng> {
+  sinkChecks = false,
+): Promise<Encoded> {
   const env = canvasEnv();
   let canvas: CanvasLike | null = null;
   let pixels: Uint8ClampedArray;
@@ -197,16 +201,18 @@ async function _encode(
     if (png && _nativeRgb === true) {
       // the engine is known to write RGB: the canvas goes back at once, for the next picture (one
       // canvas a size instead of two, each a few ms to fault in), and a wrong PNG fails the picture
+      // (here, or in the sink that checks it)
       release(canvas!);
       canvas = null;
-      if (!isRgbPngOf(await _pngHead(png), w, h)) throw new Error(`the engine's PNG is not 8-bit RGB of ${w} × ${h}`);
-      return png;
+      if (sinkChecks) return { png, unchecked: { width: w, height: h } };
+      if (!isRgbPngOf(await _pngHead(png), w, h)) throw notRgbPngOf({ width: w, height: h });
+      return { png };
     }
     if (png) {
       const head = await _pngHead(png).catch(() => null);
       if (head && isRgbPngOf(head, w, h)) {
         _nativeRgb = true;
-        return png;
+        return { png };
       }
       // decided once: an engine that wrote anything but RGB of the size is not asked again (a PNG
       // whose first bytes could not be read decides nothing)
@@ -220,11 +226,17 @@ async function _encode(
     if (canvas) release(canvas);
   }
   const pool = pngPool();
-  return pool.size > 0 ? pool.encode(pixels, w, h) : encodeRgbPng(pixels, w, h);
+  return { png: await (pool.size > 0 ? pool.encode(pixels, w, h) : encodeRgbPng(pixels, w, h)) };
 }
 
-/** Where finished pictures go, one at a time and in the order they were added. */
-export type PictureSink = (name: string, png: EncodedPng) => Promise<void>;
+/**
+ * Where finished pictures go, one at a time and in the order they were added. A sink marked
+ * `checksPng` may get a PNG with `unchecked` set, the size it must be 8-bit RGB of: it reads the bytes
+ * anyway and fails the picture unless they are (any other sink gets checked PNGs only).
+ */
+export type PictureSink = ((name: string, png: EncodedPng, unchecked?: PngSize) => Promise<void>) & {
+  readonly checksPng?: boolean;
+};
 
 /** The sink that writes each picture as a file of its name into `folder`. */
 export function folderSink(folder: Folder): PictureSink {
@@ -263,7 +275,7 @@ export class PictureWriter {
     const { w, h } = _pixelSize(size);
     await this._slot(this._slots);
     const canvas = _paint(drawing, w, h);
-    this._queue(_encode(() => canvas, w, h), name);
+    this._queue(_encode(() => canvas, w, h, undefined, this._sink.checksPng === true), name);
   }
 
   /**
@@ -285,7 +297,9 @@ export class PictureWriter {
     recordMainSpan("wait for a slot", at);
     const { width: w, height: h } = job;
     this._queue(
-      renderer.render(job).then((picture) => _encodeRendered(picture, w, h, this._canvases)),
+      renderer
+        .render(job)
+        .then((picture) => _encodeRendered(picture, w, h, this._canvases, this._sink.checksPng === true)),
       name,
     );
     if (!this._started) {
@@ -299,14 +313,14 @@ export class PictureWriter {
   }
 
   /** Holds a slot for `encoded` until the sink has it, after every picture added before it. */
-  private _queue(encoded: Promise<EncodedPng>, name: string): void {
+  private _queue(encoded: Promise<Encoded>, name: string): void {
     const before = this._last;
     const job: Promise<void> = encoded
-      .then(async (png) => {
+      .then(async ({ png, unchecked }) => {
         await before;
         const t = performance.now();
         const at = wallClock();
-        if (!this._failure) await this._sink(name, png);
+        if (!this._failure) await this._sink(name, png, unchecked);
         recordStage("sink", performance.now() - t);
         recordMainSpan("sink", at);
       })
@@ -351,7 +365,7 @@ export async function createImageFromWidget(
 export async function renderPng(drawing: PreviewDrawing, size: Size): Promise<Uint8Array> {
   const { w, h } = _pixelSize(size);
   const canvas = _paint(drawing, w, h);
-  return pngBytes(await _encode(() => canvas, w, h));
+  return pngBytes((await _encode(() => canvas, w, h)).png);
 }
 
 /** The opaque RGB PNG of `preview` at `size`, drawn by the picture renderer where one is installed. */

@@ -216,6 +216,28 @@ export async function runPngJob(job: PngJob): Promise<PngReply> {
   }
 }
 
+/** The pixel size an exported picture must have. */
+export interface PngSize {
+  width: number;
+  height: number;
+}
+
+/** A PNG whose IHDR says exactly `width` × `height`, 8 bits, colour type 2 (no alpha); no full decode. */
+export function isRgbPngOf(png: Uint8Array, width: number, height: number): boolean {
+  if (png.length < 33 || png[8] !== 0 || png[9] !== 0 || png[10] !== 0 || png[11] !== 13) return false;
+  try {
+    const h = readPngHeader(png);
+    return h.width === width && h.height === height && h.bitDepth === 8 && h.colorType === 2;
+  } catch {
+    return false;
+  }
+}
+
+/** The failure of a picture whose engine-made PNG is not 8-bit RGB of its size. */
+export function notRgbPngOf({ width, height }: PngSize): Error {
+  return new Error(`the engine's PNG is not 8-bit RGB of ${width} × ${height}`);
+}
+
 /** Width, height and colour type from a PNG's IHDR (tests and checks). */
 export function readPngHeader(png: Uint8Array): {
   width: number;

@@ -3,6 +3,7 @@ import { unzipSync, zipSync } from "fflate";
 import * as fs from "node:fs";
 import { installNodePlatform } from "../platform/node/install";
 import { readZipDirectory, readZipEntry, StoredZipStream, writeZip, ZipFileWriter } from "./zip_utils";
+import { encodeRgbPng } from "./png_rgb";
 
 const enc = (s: string) => new TextEncoder().encode(s);
 
@@ -47,6 +48,27 @@ describe("zip", () => {
       await zip.close();
       const whole = await writeZip(entries.map((e) => ({ ...e, store: true })));
       expect(Buffer.from(await p.files.read("tmp", "out.zip"))).toEqual(Buffer.from(whole));
+    } finally {
+      fs.rmSync(p.rootPath, { recursive: true, force: true });
+    }
+  });
+
+  it("takes an unchecked PNG only when it is 8-bit RGB of the size it must have", async () => {
+    const p = installNodePlatform();
+    try {
+      await p.files.mkdir("tmp");
+      const rgb = await encodeRgbPng(new Uint8ClampedArray(3 * 2 * 4), 3, 2);
+      const zip = new ZipFileWriter("tmp", "checked.zip");
+      await zip.add("a.png", new Blob([rgb as BlobPart]), { width: 3, height: 2 });
+      for (const size of [
+        { width: 2, height: 3 },
+        { width: 3, height: 3 },
+      ])
+        await expect(zip.add("b.png", rgb, size)).rejects.toThrow(/not 8-bit RGB of/);
+      await zip.close();
+      expect(readZipDirectory(await p.files.read("tmp", "checked.zip")).map((e) => e.name)).toEqual([
+        "a.png",
+      ]);
     } finally {
       fs.rmSync(p.rootPath, { recursive: true, force: true });
     }

@@ -3,6 +3,7 @@
 import { Inflate, Zip, ZipDeflate, ZipPassThrough } from "fflate";
 import { crc32, crc32Update } from "./crc32";
 import { files, type Folder, type ZipWriter } from "../platform/files";
+import { isRgbPngOf, notRgbPngOf, type PngSize } from "./png_rgb";
 
 export interface ZipInput {
   name: string;
@@ -98,8 +99,10 @@ export class ZipFileWriter implements ZipWriter {
   }
 
   /** Adds a stored entry; resolves once what has piled up is written. */
-  async add(name: string, data: Uint8Array | Blob): Promise<void> {
-    this._zip.add(name, data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer()));
+  async add(name: string, data: Uint8Array | Blob, rgbOf?: PngSize): Promise<void> {
+    const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+    if (rgbOf && !isRgbPngOf(bytes, rgbOf.width, rgbOf.height)) throw notRgbPngOf(rgbOf);
+    this._zip.add(name, bytes);
     if (this._pendingBytes >= this._flushBytes) await this._flush();
   }
 

@@ -47,9 +47,9 @@ export class WorkerZipWriter implements ZipWriter {
     if (this._failure) throw this._failure.error;
   }
 
-  async add(name: string, data: Uint8Array | Blob): Promise<void> {
+  async add(name: string, data: Uint8Array | Blob, rgbOf?: { width: number; height: number }): Promise<void> {
     this._check();
-    this._track(this._call({ op: "zipAdd", zip: this._zip, name, data }));
+    this._track(this._call({ op: "zipAdd", zip: this._zip, name, data, ...(rgbOf ? { rgbOf } : {}) }));
     while (this._inHand.length > _ZIP_ENTRIES_IN_HAND) await this._inHand[0];
     this._check();
   }

@@ -12,7 +12,7 @@ export type FilesOp =
   | { op: "size"; folder: Folder; name: string }
   // a stored-entry ZIP written entry by entry; `zip` names it until it is closed or aborted
   | { op: "zipOpen"; zip: number; folder: Folder; name: string }
-  | { op: "zipAdd"; zip: number; name: string; data: Uint8Array | Blob }
+  | { op: "zipAdd"; zip: number; name: string; data: Uint8Array | Blob; rgbOf?: { width: number; height: number } }
   | { op: "zipClose"; zip: number }
   | { op: "zipAbort"; zip: number };
 

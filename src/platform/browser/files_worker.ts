@@ -2,6 +2,7 @@
 // Documents folder over OPFS with synchronous access handles: one worker, requests handled in arrival order.
 import { checkFolder, checkName } from "../files";
 import { StoredZipStream } from "../../utils/zip_utils";
+import { isRgbPngOf, notRgbPngOf } from "../../utils/png_rgb";
 import { DOCUMENTS_DIR, type FilesRequest, type FilesResponse } from "./files_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -91,7 +92,9 @@ async function handle(req: FilesRequest, blobBytes: Promise<ArrayBuffer> | null)
     case "zipAdd": {
       const z = openedZip(req.zip);
       try {
-        z.stream.add(req.name, blobBytes ? new Uint8Array(await blobBytes) : (req.data as Uint8Array));
+        const bytes = blobBytes ? new Uint8Array(await blobBytes) : (req.data as Uint8Array);
+        if (req.rgbOf && !isRgbPngOf(bytes, req.rgbOf.width, req.rgbOf.height)) throw notRgbPngOf(req.rgbOf);
+        z.stream.add(req.name, bytes);
       } catch (e) {
         // a half-written entry leaves nothing to add to: the archive is given up
         _zips.delete(req.zip);

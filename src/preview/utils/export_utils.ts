@@ -9,6 +9,8 @@ import type { Preview } from "../../db/entity/preview";
 import { jsonEncode } from "../../db/json/json_codec";
 import { FileUtils } from "../../utils/file_utils";
 import { folderSink, PictureWriter, type PictureSink } from "../../utils/image_from_widget";
+import type { EncodedPng } from "../../platform/canvas";
+import type { PngSize } from "../../utils/png_rgb";
 import { zipFileWriter } from "../../utils/zip_utils";
 import { recordMainSpan, wallClock } from "../../platform/stage_timings";
 import type { Size } from "../preview_generator";
@@ -130,10 +132,15 @@ export async function _packGallery(
   debugLog("export start zip");
   const zip = zipFileWriter("tmp", zipName);
   try {
-    const map = await _generateExportFile(gallery, previews, workspace, async (name, png) => {
-      await zip.add(name, png);
-      debugLog("export finish:", `${FileUtils.getTmpFile(zipName)}:${name}`);
-    });
+    // the archive reads every entry's bytes: it checks the engine's PNGs on the way
+    const sink: PictureSink = Object.assign(
+      async (name: string, png: EncodedPng, unchecked?: PngSize) => {
+        await zip.add(name, png, unchecked);
+        debugLog("export finish:", `${FileUtils.getTmpFile(zipName)}:${name}`);
+      },
+      { checksPng: true },
+    );
+    const map = await _generateExportFile(gallery, previews, workspace, sink);
     const at = wallClock();
     await zip.close();
     recordMainSpan("archive close", at);
