@@ -59,7 +59,7 @@ async function withHandle<T>(folder: string, name: string, create: boolean, fn: 
  * Archives being written: the file stays open from the first entry to the last (one access handle,
  * one flush at the end), and each entry's bytes go to the file as they are, never gathered.
  */
-const _zips = new Map<number, { handle: FileSystemSyncAccessHandle; stream: StoredZipStream }>();
+const _zips = new Map<number, { handle: FileSystemSyncAccessHandle; stream: StoredZipStream; folder: string }>();
 
 async function openZip(zip: number, folder: string, name: string): Promise<void> {
   const fh = await fileHandle(folder, checkName(name), true);
@@ -76,7 +76,7 @@ async function openZip(zip: number, folder: string, name: string): Promise<void>
     if (handle.write(chunk, { at }) !== chunk.length) throw new Error(`short write to ${folder}/${name}`);
     at += chunk.length;
   });
-  _zips.set(zip, { handle, stream });
+  _zips.set(zip, { handle, stream, folder });
 }
 
 function openedZip(zip: number) {
@@ -108,7 +108,9 @@ async function handle(req: FilesRequest, blobBytes: Promise<ArrayBuffer> | null)
       _zips.delete(req.zip);
       try {
         z.stream.end();
-        z.handle.flush();
+        // an archive in "tmp" is read back at once and handed on, and the next export clears it: it
+        // is not forced to the disk (a flush took 4-7 ms at the end of every export)
+        if (z.folder !== "tmp") z.handle.flush();
       } finally {
         z.handle.close();
       }
