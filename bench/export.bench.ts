@@ -4,6 +4,8 @@
 //   drawn pictures (the two in turn every round, the ratio a median of each round's own), and against
 //   one ImageMagick process per picture run sequentially; the page has a profile on disk, as a user's
 //   browser has (off the record, every write to the archive is a round trip to the browser process).
+//   Beside them, the floor of encoding on the page: every picture in hand as a bitmap, copied onto an
+//   opaque canvas and encoded back to back.
 // - Node: the export against node:zlib level 6 on the same RGB rows, with one thread (the main thread
 //   draws, libuv's pool runs the C parts of the encoding) and four (render threads that draw and encode
 //   their own pictures), and where one picture's time goes. The three take turns in every round, so a
@@ -326,8 +328,11 @@ try {
           ours: [] as number[],
         };
         let rgb = true;
-        /** One pass of the bare native encode over the drawn pictures (and, in round 0, of our encoder). */
-        const bareRound = async (r: number) => {
+        /**
+         * One pass of the bare native encode over the drawn pictures (and, in round 0, of our encoder);
+         * `keep` false only gives its figure a picture.
+         */
+        const bareRound = async (r: number, keep = true) => {
           const sum = { draw: 0, native: 0, pixels: 0, ours: 0 };
           for (const { drawing, width: w, height: h } of drawings) {
             // drawn as the export draws (on an opaque OffscreenCanvas), encoded from an element
@@ -360,6 +365,7 @@ try {
             }
             c.width = c.height = o.width = o.height = 1;
           }
+          if (!keep) return sum.native / drawings.length;
           stage.draw.push(sum.draw / drawings.length);
           stage.native.push(sum.native / drawings.length);
           if (r === 0) {
@@ -412,6 +418,50 @@ try {
             tail: tl.end - enc[enc.length - 1].end,
           };
         }
+        // the page's encoder at its best: every picture already in hand as a bitmap (as a render worker
+        // hands it over), copied onto a kept opaque canvas of its size and encoded back to back, in turn
+        // with the bare encode; what the export adds beyond it is the wait for the first picture, the
+        // rest of the page's work a picture (replies, the archive), collections and the archive's end
+        const floorRound = async () => {
+          const bitmaps: ImageBitmap[] = [];
+          for (const { drawing, width: w, height: h } of drawings) {
+            const o = new OffscreenCanvas(w, h);
+            const g = o.getContext("2d", { alpha: false })!;
+            g.fillStyle = "#ffffff";
+            g.fillRect(0, 0, w, h);
+            g.scale(w / drawing.width, h / drawing.height);
+            drawing.paint(g as never);
+            bitmaps.push(o.transferToImageBitmap());
+          }
+          const kept = new Map<string, HTMLCanvasElement>();
+          for (const { width: w, height: h } of bitmaps) {
+            if (kept.has(`${w}x${h}`)) continue;
+            const c = document.createElement("canvas");
+            c.width = w;
+            c.height = h;
+            const g = c.getContext("2d", { alpha: false })!;
+            g.fillRect(0, 0, w, h);
+            g.getImageData(0, 0, 1, 1);
+            kept.set(`${w}x${h}`, c);
+          }
+          const t = performance.now();
+          for (const b of bitmaps) {
+            const c = kept.get(`${b.width}x${b.height}`)!;
+            c.getContext("2d")!.drawImage(b, 0, 0);
+            b.close();
+            await new Promise<Blob>((res) => c.toBlob((x) => res(x!), "image/png"));
+          }
+          const perPicture = (performance.now() - t) / bitmaps.length;
+          for (const c of kept.values()) c.width = c.height = 1;
+          return perPicture;
+        };
+        const floor: number[] = [];
+        const floorRatios: number[] = [];
+        for (let r = 0; r < 3; r++) {
+          const bare = (await bareRound(1, false))!;
+          floor.push(await floorRound());
+          floorRatios.push(floor[r] / bare);
+        }
         let oneWorker: number | null = null;
         let onPage: number | null = null;
         if (e.setRenderWorkers) {
@@ -433,6 +483,8 @@ try {
           pixels: stage.pixels[0],
           ours: stage.ours[0],
           rgb,
+          floor: med(floor),
+          floorRatio: med(floorRatios),
         };
       },
       { rounds: ROUNDS, previews: PREVIEWS },
@@ -478,6 +530,10 @@ try {
           `first ${ms(browser.encoder.head)}, between two ${ms(browser.encoder.between)}, after the last ` +
           `${ms(browser.encoder.tail)}`,
       );
+    console.log(
+      `            the page's encoder at its best (every picture in hand, copied and encoded back to back) ` +
+        `${ms(browser.floor)}: ×${browser.floorRatio.toFixed(2)} the bare encode (median of 3 in turn)`,
+    );
     if (browser.oneWorker !== null && browser.onPage !== null)
       console.log(
         `            drawn by one render worker ${ms(browser.oneWorker)}, on the page (no render worker) ${ms(browser.onPage)}`,
