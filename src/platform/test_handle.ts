@@ -11,6 +11,11 @@ export interface TestHandle {
 
 const MAX_LINES = 2000;
 
+// A production build keeps the lines here (read them as __zentavo.debugLines) and prints none: with a
+// debugger attached, each printed line records the whole stack it was written from, which took a
+// warm start at 4x some 15 ms. Development builds and tests print them as they come.
+const _PRINT = import.meta.env?.PROD !== true;
+
 export function installTestHandle(extra: Record<string, unknown> = {}): TestHandle {
   const g = globalThis as { __zentavo?: TestHandle };
   const h: TestHandle = g.__zentavo ?? { debugLines: [] };
@@ -19,7 +24,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): TestHand
   setDebugLogSink((line) => {
     h.debugLines.push(line);
     if (h.debugLines.length > MAX_LINES) h.debugLines.splice(0, h.debugLines.length - MAX_LINES);
-    console.log(line);
+    if (_PRINT) console.log(line);
   });
   return h;
 }
