@@ -441,6 +441,14 @@ async function main() {
   console.log(pad("  measure", 40) + pad("1x", 12) + pad("4x", 12) + "target");
   for (const [name, f, target] of rows)
     console.log(pad(`  ${name}`, 40) + pad(f(1), 12) + pad(f(4), 12) + target);
+  // the runs themselves: a tap may find the thumbnail thread ready or not, which shows as two levels
+  if (PARTS.has("editor"))
+    for (const r of RATES)
+      console.log(
+        `  editor: tap to thumbnails, runs at ${r}x: ${col(r)
+          .ed.map((e) => Math.round(e.tapToThumbs))
+          .join(" ")} ms`,
+      );
 }
 
 await main();
