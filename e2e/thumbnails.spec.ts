@@ -254,3 +254,60 @@ test.describe("thumbnails on a 3x screen", () => {
     await expect.poll(() => mismatch(page, cell, list[0].json, 3, info, "grid-3x")).toBeLessThan(0.04);
   });
 });
+
+// The thumbnail worker as served, but slow: each thumbnail waits a while before it is begun (the
+// worker yields with a zero timeout first), so that home's jobs are still queued on it when a row is
+// tapped; it counts the jobs it drops.
+const SLOW_WORKER_PREFIX = `
+const __setTimeout = self.setTimeout.bind(self);
+self.setTimeout = (f, ms, ...a) => __setTimeout(f, ms === 0 ? 700 : ms, ...a);
+self.__dropped = 0;
+const __post = self.postMessage.bind(self);
+self.postMessage = (m, t) => {
+  if (m && m.type === "thumbnail" && m.dropped) self.__dropped++;
+  return __post(m, t);
+};
+`;
+
+test.describe("thumbnails of a page covered while its jobs are on the thread", () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+
+  test("are dropped there when the editor opens, and drawn again, none missing, once home shows", async ({
+    page,
+  }, info) => {
+    test.setTimeout(90_000);
+    await page.route(/render_worker-[^/]*\.js$/, async (r) => {
+      const res = await r.fetch();
+      await r.fulfill({ response: res, body: SLOW_WORKER_PREFIX + (await res.text()) });
+    });
+    const workers: import("@playwright/test").Worker[] = [];
+    page.on("worker", (w) => workers.push(w));
+    const list = previews(12);
+    await storeWorkspace(page, list);
+    const homeThumbs = page.locator(".zv-workspace-item .zv-workspace-thumb");
+    await expect(homeThumbs).toHaveCount(list.length);
+    // the strip's far thumbnails are on the thread: open the editor before it has drawn them
+    await page.locator(".zv-workspace-item").first().click();
+    const cells = page.locator('.zv-swipe-page:not([aria-hidden="true"]) .zv-preview-cell canvas');
+    await expect(cells.first()).toHaveAttribute("data-drawn", /page|worker/, { timeout: 20_000 });
+    const thread = workers.find((w) => /render_worker/.test(w.url()));
+    expect(thread).toBeDefined();
+    await expect
+      .poll(() => thread!.evaluate(() => (self as unknown as { __dropped: number }).__dropped))
+      .toBeGreaterThan(0);
+
+    await page.goBack();
+    await expect(page.locator(".zv-workspace-item")).toHaveCount(1);
+    // every thumbnail of the strip gets its picture, the far ones from the thread again
+    await expect
+      .poll(() => homeThumbs.evaluateAll((els) => els.filter((e) => !e.hasAttribute("data-drawn")).length), {
+        timeout: 30_000,
+      })
+      .toBe(0);
+    const last = homeThumbs.nth(list.length - 1);
+    await last.scrollIntoViewIfNeeded();
+    await expect
+      .poll(() => mismatch(page, last, list.at(-1)!.json, 2, info, "home-last-after-editor"))
+      .toBeLessThan(0.04);
+  });
+});

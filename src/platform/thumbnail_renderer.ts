@@ -28,13 +28,18 @@ export interface ThumbnailRenderer {
   readonly warm: boolean;
   /** False once it has shown that this runtime cannot draw thumbnails elsewhere. */
   readonly usable: boolean;
+  /** Starts its thread ahead of thumbnails to come; it counts as warm once the thread says it is ready. */
+  start(): void;
   /**
    * Starts its thread ahead of a grid about to show, so that the grid's first thumbnails find it
-   * warm; it counts as warm once the thread says it is ready.
+   * warm; jobs given before it count as a page left behind.
    */
   prepare(): void;
-  /** The drawn thumbnail, or null when it could not be drawn there (the caller draws it itself). */
-  render(job: ThumbnailJob): Promise<DrawnThumbnail | null>;
+  /**
+   * The drawn thumbnail, or null when it could not be drawn there (the caller draws it itself) or
+   * was taken back through `signal` before its thread began it.
+   */
+  render(job: ThumbnailJob, signal?: AbortSignal): Promise<DrawnThumbnail | null>;
 }
 
 export const ThumbnailRendererService = defineService<ThumbnailRenderer>("ThumbnailRenderer");

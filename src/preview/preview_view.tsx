@@ -164,6 +164,9 @@ function _show(
 // draws, jobs go to it in the same order, a couple at a time (so that the nearest still go first);
 // only those on screen before the thread has first answered are drawn here, as its start would keep
 // them blank.
+// Jobs on the thread for views that can no longer be seen (home, once a page covers it) are taken
+// back, so that the new page's thumbnails wait at most for the one the thread is drawing; a view
+// whose job was taken back queues it again and has it drawn once it shows again.
 const _FRAME_BUDGET_MS = 6;
 // some eight screens of views: within the thumbnail cache for any grid of these cell sizes
 const _AHEAD_MARGIN_PX = 3200;
@@ -172,14 +175,31 @@ const _SENT_AT_ONCE = 2;
 interface _Job {
   el: Element;
   draw: () => void;
-  /** Has the thumbnail thread draw it instead; settles once the view has its picture. */
-  send?: () => Promise<void>;
+  /**
+   * Has the thumbnail thread draw it instead; settles once the view has its picture, or with
+   * "again" when it was taken back before it was drawn and the view still wants it.
+   */
+  send?: (signal: AbortSignal) => Promise<"again" | void>;
 }
 const _jobs = new Set<_Job>();
+/** Jobs given to the thread and not answered yet, with what takes them back. */
+const _onThread = new Map<_Job, AbortController>();
 let _sent = 0;
 let _frameAsked = false;
 let _idleAsked = false;
 let _hiddenTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Where views were at the start of one look at the queue: drawing a view moves none, and reading
+ * each again after a drawing would lay the page out again each time.
+ */
+type _Seen = Map<Element, number | null>;
+
+function _distanceSeen(el: Element, seen: _Seen): number | null {
+  let d = seen.get(el);
+  if (d === undefined) seen.set(el, (d = _distance(el)));
+  return d;
+}
 
 /** How far off screen a view is (0 on screen), or null while it cannot be seen at all. */
 function _distance(el: Element): number | null {
@@ -204,7 +224,7 @@ function _offPage(job: _Job, distance: number): boolean {
  * The job to run next and its distance; jobs of views that are gone are dropped on the way, and
  * those for the thread wait while it has its share.
  */
-function _next(): { job: _Job; distance: number } | null {
+function _next(seen: _Seen): { job: _Job; distance: number } | null {
   let best: { job: _Job; distance: number } | null = null;
   const full = _sent >= _SENT_AT_ONCE;
   for (const job of _jobs) {
@@ -212,7 +232,7 @@ function _next(): { job: _Job; distance: number } | null {
       _jobs.delete(job);
       continue;
     }
-    const d = _distance(job.el);
+    const d = _distanceSeen(job.el, seen);
     if (d === null || (full && _offPage(job, d))) continue;
     // on screen: the first in document order is the one to draw
     if (d === 0) return { job, distance: 0 };
@@ -233,12 +253,30 @@ function _run(job: _Job): void {
 function _send(job: _Job): void {
   _jobs.delete(job);
   _sent++;
-  job.send!()
-    .catch((e: unknown) => debugLog("thumbnail draw error:", e))
+  const taken = new AbortController();
+  _onThread.set(job, taken);
+  job.send!(taken.signal)
+    .then(
+      (again) => {
+        if (again === "again") _jobs.add(job);
+      },
+      (e: unknown) => debugLog("thumbnail draw error:", e),
+    )
     .finally(() => {
-      _sent--;
+      // one taken back has given up its share already
+      if (_onThread.delete(job)) _sent--;
       _wake();
     });
+}
+
+/** Takes back the thread's jobs of views that cannot be seen now; they no longer hold up the rest. */
+function _takeBackHidden(seen: _Seen): void {
+  for (const [job, taken] of _onThread) {
+    if (_distanceSeen(job.el, seen) !== null) continue;
+    _onThread.delete(job);
+    _sent--;
+    taken.abort();
+  }
 }
 
 /** Looks at the queue at the next frame: reading where views are now would force a layout mid-render. */
@@ -248,9 +286,9 @@ function _wake(): void {
   requestAnimationFrame(_drawInFrame);
 }
 
-function _schedule(): void {
+function _schedule(seen: _Seen): void {
   if (_jobs.size === 0) return;
-  const next = _next();
+  const next = _next(seen);
   if (next === null) {
     // the thread's answers wake the queue again
     if (_sent >= _SENT_AT_ONCE) return;
@@ -272,9 +310,11 @@ function _schedule(): void {
 
 function _drawInFrame(): void {
   _frameAsked = false;
+  const seen: _Seen = new Map();
+  _takeBackHidden(seen);
   const start = performance.now();
   for (;;) {
-    const next = _next();
+    const next = _next(seen);
     if (next === null) break;
     if (_offPage(next.job, next.distance)) {
       _send(next.job);
@@ -284,23 +324,25 @@ function _drawInFrame(): void {
     _run(next.job);
     if (performance.now() - start >= _FRAME_BUDGET_MS) break;
   }
-  _schedule();
+  _schedule(seen);
 }
 
 function _drawWhenIdle(): void {
   _idleAsked = false;
   // a frame is asked for already: it looks at the queue first
   if (_frameAsked) return;
-  const next = _next();
+  const seen: _Seen = new Map();
+  _takeBackHidden(seen);
+  const next = _next(seen);
   if (next !== null) {
     if (_offPage(next.job, next.distance)) _send(next.job);
     else _run(next.job);
   }
-  _schedule();
+  _schedule(seen);
 }
 
 /** Queues a thumbnail's drawing; the returned function takes it back. */
-function _drawSoon(el: Element, draw: () => void, send?: () => Promise<void>): () => void {
+function _drawSoon(el: Element, draw: () => void, send?: _Job["send"]): () => void {
   const job = { el, draw, send };
   _jobs.add(job);
   _wake();
@@ -436,13 +478,16 @@ export function DrawingView({
     const send =
       previewJson === undefined
         ? undefined
-        : async () => {
+        : async (signal: AbortSignal) => {
             if (!wanted()) return;
             const job = { preview: previewJson(), width, height, pixelWidth: pw, pixelHeight: ph };
-            const r = await thumbnailRenderer()?.render(job);
+            const r = await thumbnailRenderer()?.render(job, signal);
             if (!r) {
+              if (!wanted()) return;
+              // taken back while the view was hidden: asked again once it shows
+              if (signal.aborted) return "again";
               // the thread could not: the page draws it in its turn
-              if (wanted()) _drawSoon(el, draw);
+              _drawSoon(el, draw);
               return;
             }
             // kept even when no longer wanted here: another view of the same record may ask for it

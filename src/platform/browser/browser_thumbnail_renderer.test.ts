@@ -78,6 +78,47 @@ describe("browserThumbnailRenderer", () => {
     expect(await c).not.toBeNull();
   });
 
+  it("a job taken back is dropped by the thread, settles empty and no longer holds a new grid back", async () => {
+    const r = browserThumbnailRenderer();
+    r.start();
+    const w = FakeWorker.made[0];
+    w.answer({ type: "ready" });
+    const running = new AbortController();
+    const queued = new AbortController();
+    const a = r.render(JOB, running.signal);
+    const b = r.render(JOB, queued.signal);
+    const [idA, idB] = w.jobIds();
+    r.prepare();
+    expect(r.warm).toBe(false);
+    // home is covered: both are taken back; the thread is warm for the new grid at once
+    running.abort();
+    queued.abort();
+    expect(r.warm).toBe(true);
+    expect(w.posted.filter((m) => m.type === "drop").map((m) => m.id)).toEqual([idA, idB]);
+    // the one it had begun comes back drawn, the other dropped
+    w.drew(idA);
+    w.answer({ type: "thumbnail", id: idB, dropped: true });
+    expect((await a)?.complete).toBe(true);
+    expect(await b).toBeNull();
+    // taken back after its answer, or before it was given: nothing is posted
+    running.abort();
+    const before = w.posted.length;
+    expect(await r.render(JOB, queued.signal)).toBeNull();
+    expect(w.posted).toHaveLength(before);
+  });
+
+  it("a worker that dies settles the jobs still on it", async () => {
+    const r = browserThumbnailRenderer();
+    const taken = new AbortController();
+    const a = r.render(JOB, taken.signal);
+    const w = FakeWorker.made[0];
+    w.onerror?.({ message: "gone", preventDefault() {} } as unknown as ErrorEvent);
+    expect(await a).toBeNull();
+    expect(w.terminated).toBe(true);
+    taken.abort();
+    expect(w.posted.some((m) => m.type === "drop")).toBe(false);
+  });
+
   it("a thread that cannot draw text leaves thumbnails to the page", async () => {
     const r = browserThumbnailRenderer();
     r.prepare();

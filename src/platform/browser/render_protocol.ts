@@ -17,14 +17,15 @@ export interface RenderTimes {
 
 /**
  * Page → worker: a picture or a thumbnail to draw, the answer to one of the worker's file reads,
- * word that the page has let go of a picture's bitmap (its canvas can take the next picture), or
- * the question whether it is ready to draw.
+ * word that the page has let go of a picture's bitmap (its canvas can take the next picture), the
+ * question whether it is ready to draw, or a thumbnail no longer wanted (dropped unless begun).
  */
 export type ToRenderWorker =
   | ({ type: "job"; id: number } & RenderJob)
   | { type: "free"; id: number }
   | { type: "ready?" }
   | ({ type: "thumbnail"; id: number } & ThumbnailJob)
+  | { type: "drop"; id: number }
   | { type: "read"; rid: number; bytes: Uint8Array }
   | { type: "read"; rid: number; error: string; code?: string };
 
@@ -36,10 +37,14 @@ export type FromRenderWorker =
   | { type: "read"; rid: number; folder: Folder; name: string }
   | { type: "log"; label: string; value: string };
 
-/** Worker → page, in the thumbnail worker: the thumbnail drawn or why not, and the same as above. */
+/**
+ * Worker → page, in the thumbnail worker: the thumbnail drawn, dropped before it was begun, or why
+ * not, and the same as above.
+ */
 export type FromThumbnailWorker =
   | FromRenderWorker
   | { type: "thumbnail"; id: number; bitmap: ImageBitmap; resources: string[]; complete: boolean }
+  | { type: "thumbnail"; id: number; dropped: true }
   | { type: "thumbnail"; id: number; error: string }
   | { type: "thumbnail"; id: number; unsupported: true }
   | { type: "ready"; unsupported?: true };
