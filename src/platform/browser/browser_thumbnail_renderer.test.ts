@@ -78,7 +78,7 @@ describe("browserThumbnailRenderer", () => {
     expect(await c).not.toBeNull();
   });
 
-  it("a job taken back is dropped by the thread, settles empty and no longer holds a new grid back", async () => {
+  it("a job taken back is dropped by the thread and settles empty; only the one begun holds a new grid back", async () => {
     const r = browserThumbnailRenderer();
     r.start();
     const w = FakeWorker.made[0];
@@ -90,14 +90,15 @@ describe("browserThumbnailRenderer", () => {
     const [idA, idB] = w.jobIds();
     r.prepare();
     expect(r.warm).toBe(false);
-    // home is covered: both are taken back; the thread is warm for the new grid at once
+    // home is covered: both are taken back
     running.abort();
     queued.abort();
-    expect(r.warm).toBe(true);
     expect(w.posted.filter((m) => m.type === "drop").map((m) => m.id)).toEqual([idA, idB]);
-    // the one it had begun comes back drawn, the other dropped
+    // the one it had begun comes back drawn, the other dropped: then the new grid has the thread
     w.drew(idA);
+    expect(r.warm).toBe(false);
     w.answer({ type: "thumbnail", id: idB, dropped: true });
+    expect(r.warm).toBe(true);
     expect((await a)?.complete).toBe(true);
     expect(await b).toBeNull();
     // taken back after its answer, or before it was given: nothing is posted

@@ -13,8 +13,8 @@ const _IDLE_MS = 30_000;
  * ready. A worker that cannot draw text, or that dies, leaves thumbnails to the page. It draws one
  * job after another: while jobs given before the last `prepare` are still on it (a page left
  * behind), it does not count as warm, so that the new grid's first thumbnails are drawn on the page
- * rather than behind them. A job taken back (its signal aborted) no longer counts: the worker drops
- * it unless it has begun.
+ * rather than behind them. A job taken back (its signal aborted) is dropped by the worker unless it
+ * has begun, so that at most the one being drawn holds the new grid back.
  */
 export function browserThumbnailRenderer(): ThumbnailRenderer {
   let worker: Worker | null = null;
@@ -120,7 +120,6 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
           "abort",
           () => {
             if (!waiting.has(id) || worker !== w) return;
-            behind.delete(id);
             w.postMessage({ type: "drop", id } satisfies ToRenderWorker);
           },
           { once: true },
