@@ -28,11 +28,10 @@ export interface ThumbnailRenderer {
   readonly warm: boolean;
   /** False once it has shown that this runtime cannot draw thumbnails elsewhere. */
   readonly usable: boolean;
-  /** Starts its thread ahead of thumbnails to come; it counts as warm once the thread says it is ready. */
-  start(): void;
   /**
    * Starts its thread ahead of a grid about to show, so that the grid's first thumbnails find it
-   * warm; jobs given before it count as a page left behind.
+   * warm; it counts as warm once the thread says it is ready. Jobs given before it count as a page
+   * left behind.
    */
   prepare(): void;
   /**

@@ -2,7 +2,6 @@ import { useEffect, useState, type KeyboardEvent } from "react";
 import type { Workspace } from "../../db/entity/workspace";
 import { debugLog } from "../../platform/debug_log";
 import { device } from "../../platform/device";
-import { thumbnailRenderer } from "../../platform/thumbnail_renderer";
 import { useViewModel } from "../../exts/universe/lifecycle/view_model_provider";
 import type { AppRoute } from "../../exts/ui/navigator/navigator";
 import { useNavContext } from "../../exts/ui/navigator/navigator_view";
@@ -39,9 +38,6 @@ function usePreviewView(wanted: boolean): _PreviewViewType | null {
   const [view, setView] = useState(() => _previewView);
   useEffect(() => {
     if (view || !wanted) return;
-    // the thumbnail thread's start (its own fonts and text engine) overlaps the renderer's load and
-    // the first thumbnails drawn here, instead of following them; a page opened next finds it warm
-    thumbnailRenderer()?.start();
     let live = true;
     _previewViewLoad ??= import("../../preview/preview_view").then((m) => (_previewView = m.PreviewView));
     _previewViewLoad.then(

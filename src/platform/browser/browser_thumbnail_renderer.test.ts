@@ -80,7 +80,7 @@ describe("browserThumbnailRenderer", () => {
 
   it("a job taken back is dropped by the thread and settles empty; only the one begun holds a new grid back", async () => {
     const r = browserThumbnailRenderer();
-    r.start();
+    r.prepare();
     const w = FakeWorker.made[0];
     w.answer({ type: "ready" });
     const running = new AbortController();

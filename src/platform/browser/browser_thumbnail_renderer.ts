@@ -9,12 +9,12 @@ const _IDLE_MS = 30_000;
 
 /**
  * Thumbnails drawn on one render worker of their own (the export's workers keep to exports), started
- * on the first job or ahead of one (`start`, `prepare`); it counts as warm once it has said it is
- * ready. A worker that cannot draw text, or that dies, leaves thumbnails to the page. It draws one
- * job after another: while jobs given before the last `prepare` are still on it (a page left
- * behind), it does not count as warm, so that the new grid's first thumbnails are drawn on the page
- * rather than behind them. A job taken back (its signal aborted) is dropped by the worker unless it
- * has begun, so that at most the one being drawn holds the new grid back.
+ * on the first job or ahead of a grid (`prepare`). A worker that cannot draw text, or that dies,
+ * leaves thumbnails to the page. It draws one job after another: while jobs given before the last
+ * `prepare` are still on it (a page left behind), it does not count as warm, so that the new grid's
+ * first thumbnails are drawn on the page rather than behind them. A job taken back (its signal
+ * aborted) is dropped by the worker unless it has begun, so that at most the one being drawn holds
+ * the new grid back.
  */
 export function browserThumbnailRenderer(): ThumbnailRenderer {
   let worker: Worker | null = null;
@@ -83,15 +83,6 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
     return w;
   };
 
-  const running = (): Worker => {
-    if (worker !== null) return worker;
-    const w = (worker = start());
-    w.postMessage({ type: "ready?" } satisfies ToRenderWorker);
-    // started ahead of jobs that never come, it goes when idle
-    idle = setTimeout(stop, _IDLE_MS);
-    return w;
-  };
-
   return {
     get warm() {
       return warm && behind.size === 0;
@@ -99,19 +90,20 @@ export function browserThumbnailRenderer(): ThumbnailRenderer {
     get usable() {
       return usable;
     },
-    start() {
-      if (usable) running();
-    },
     prepare() {
       if (!usable) return;
       for (const id of waiting.keys()) behind.add(id);
-      running();
+      if (worker !== null) return;
+      worker = start();
+      worker.postMessage({ type: "ready?" } satisfies ToRenderWorker);
+      // a grid that sends no job leaves it idle
+      idle = setTimeout(stop, _IDLE_MS);
     },
     render(job: ThumbnailJob, signal?: AbortSignal) {
       if (!usable || signal?.aborted) return Promise.resolve(null);
-      const w = running();
       if (idle !== null) clearTimeout(idle);
       idle = null;
+      const w = (worker ??= start());
       const id = nextId++;
       return new Promise<DrawnThumbnail | null>((resolve) => {
         waiting.set(id, resolve);

@@ -5,7 +5,7 @@
 // which owns the documents folder.
 import { AssetsService } from "../assets";
 import { CanvasService, type CanvasLike } from "../canvas";
-import { debugLog, setDebugLogSink } from "../debug_log";
+import { setDebugLogSink } from "../debug_log";
 import { checkFolder, checkName, FilesService, type Files, type Folder } from "../files";
 import { BrowserAssets } from "./browser_assets";
 import { BrowserCanvasEnv } from "./browser_canvas";
@@ -14,8 +14,6 @@ import { appFontLoader, PreviewResources, setPreviewResources } from "../../prev
 import { onFontRegistered } from "../../preview/config/google_font";
 import { paintRenderJob } from "../../utils/image_from_widget";
 import { paintThumbnailJob } from "../../preview/thumbnail_paint";
-import { paintTextLines } from "../../preview/caption_text";
-import { captionFont } from "../../preview/config/default_font";
 import type { FromThumbnailWorker, ToRenderWorker } from "./render_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -79,44 +77,6 @@ const _canDraw = "fonts" in self;
 // one picture at a time: a second would only halve the speed of the first
 let _chain: Promise<void> = Promise.resolve();
 
-/**
- * The thumbnail worker's start: frames, the default faces registered, and a caption and a
- * sub-caption drawn once through the caption path. A thread's first caption layers cost many times
- * what later ones do (measured 0.2-0.8 s each at 4x CPU throttling while the page was busy, against
- * 10-40 ms after); paid here, before "ready", they are not paid by the first thumbnail a grid waits for.
- */
-let _warm: Promise<void> | null = null;
-function warmUp(): Promise<void> {
-  _warm ??= (async () => {
-    await _frames.catch(() => {});
-    await _resources.loadDefaultFont();
-    // a caption and a sub-caption of a phone's thumbnail, through the caption path; the layers go
-    // into a cache of their own, let go of after
-    const scratch = new PreviewResources();
-    const canvas = env.createCanvas(240, 120);
-    const ctx = canvas.getContext("2d");
-    ctx.setTransform(2, 0, 0, 2, 0, 0);
-    for (const [bold, size] of [
-      [true, 15],
-      [false, 10],
-    ] as const) {
-      const font = captionFont({ size, bold });
-      const line = { text: "Warm up 1", x: 4, y: 30, width: 100 };
-      paintTextLines(ctx, scratch, [line], font, size, 0xff000000, "#000", size, size / 4, {
-        x: 0,
-        y: 0,
-        width: 120,
-        height: 60,
-      });
-    }
-    scratch.clear();
-    env.releaseCanvas(canvas);
-    // a canvas's drawing is finished at the end of its task: that too before "ready"
-    await new Promise((r) => setTimeout(r, 0));
-  })().catch((e: unknown) => debugLog("thumbnail worker warm-up error:", e));
-  return _warm;
-}
-
 /** Thumbnails given and not begun yet, and those of them the page has taken back. */
 const _queuedThumbnails = new Set<number>();
 const _droppedThumbnails = new Set<number>();
@@ -174,7 +134,10 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
   }
   if (m.type === "ready?") {
     if (!_canDraw) return post({ type: "ready", unsupported: true });
-    void warmUp().then(() => post({ type: "ready" }));
+    void _frames.then(
+      () => post({ type: "ready" }),
+      () => post({ type: "ready" }),
+    );
     return;
   }
   if (m.type === "drop") {
@@ -190,7 +153,7 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
       _queuedThumbnails.delete(m.id);
       if (_droppedThumbnails.delete(m.id)) return post({ type: "thumbnail", id: m.id, dropped: true });
       try {
-        await warmUp();
+        await _frames;
         const { canvas, resources, complete } = await paintThumbnailJob(m);
         const bitmap = (canvas as unknown as OffscreenCanvas).transferToImageBitmap();
         env.releaseCanvas(canvas);
