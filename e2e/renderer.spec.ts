@@ -192,26 +192,15 @@ test("five scenes drawn in Chromium match the Node renders", async ({ page }, in
   console.log(report.join("\n"));
 });
 
-/** One check of the renderer handle over every caption line case, in the page. */
-async function captionCaseDiffs(page: Page, check: "captionLayerDiff" | "scratchLineDiff"): Promise<number[]> {
+test("caption layers cut to their ink paint what roomy ones do, in Chromium", async ({ page }) => {
   await openApp(page);
   const cases = CAPTION_LAYER_CASES.map(([file, ...rest]) => [layerCheckFamily(file), file, ...rest] as const);
-  return page.evaluate(
-    async ([cases, check]) => {
-      const r = await __zentavo.renderer();
-      for (const [family, file] of cases) await r.registerServedFont(family, `${file}.ttf`);
-      return cases.map(([family, , ...rest]) => r[check](family, ...rest));
-    },
-    [cases, check] as const,
-  );
-}
-
-test("caption layers cut to their ink paint what roomy ones do, in Chromium", async ({ page }) => {
-  expect(await captionCaseDiffs(page, "captionLayerDiff")).toEqual(CAPTION_LAYER_CASES.map(() => 0));
-});
-
-test("a caption line drawn through reused scratch canvases equals one drawn fresh, in Chromium", async ({ page }) => {
-  expect(await captionCaseDiffs(page, "scratchLineDiff")).toEqual(CAPTION_LAYER_CASES.map(() => 0));
+  const diffs = await page.evaluate(async (cases) => {
+    const r = await __zentavo.renderer();
+    for (const [family, file] of cases) await r.registerServedFont(family, `${file}.ttf`);
+    return cases.map(([family, , ...rest]) => r.captionLayerDiff(family, ...rest));
+  }, cases);
+  expect(diffs).toEqual(CAPTION_LAYER_CASES.map(() => 0));
 });
 
 test("a rotated device turns its shadow with it in Chromium", async ({ page }) => {

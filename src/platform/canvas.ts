@@ -112,11 +112,6 @@ export interface CanvasEnv {
    * `wanted` says no by the time the pixels are ready (a newer picture is on its way).
    */
   showBitmap?(host: BitmapHost, bitmap: Bitmap, wanted?: () => boolean): Promise<boolean>;
-  /**
-   * Whether drawing that is thrown away once copied should go through a few kept canvases: a first
-   * drawing into a new canvas can wait on another thread here (a browser's page).
-   */
-  readonly reusesScratch?: boolean;
   /** Frees a canvas's backing store at once (exports render one picture at a time). */
   releaseCanvas(canvas: CanvasLike): void;
   /** RGBA pixels of a canvas, row-major. */

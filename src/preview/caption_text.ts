@@ -2,11 +2,10 @@
 // gamma and contrast tables (Chromium's are fixed per platform, @napi-rs/canvas has others), but draw
 // glyphs larger than 256 device pixels as plain outlines. Small text is therefore drawn that large
 // into a layer, a power of two larger, and halved back by exact 2 × 2 averages; the layer is cached.
-import type { CanvasLike, Ctx2D } from "../platform/canvas";
+import type { Ctx2D } from "../platform/canvas";
 import { canvasEnv } from "../platform/canvas";
 import type { Rect } from "./preview_geometry";
 import type { PreviewResources } from "./resources";
-import { doneWithScratch, scratchCanvas } from "./scratch_canvas";
 
 export interface PlacedLine {
   text: string;
@@ -27,11 +26,6 @@ function _fillDirect(ctx: Ctx2D, lines: PlacedLine[], font: string, css: string)
   ctx.textBaseline = "alphabetic";
   ctx.fillStyle = css;
   for (const l of lines) if (l.text !== "") ctx.fillText(l.text, l.x, l.y);
-}
-
-function _own(w: number, h: number): { canvas: CanvasLike; ctx: Ctx2D } {
-  const canvas = canvasEnv().createCanvas(w, h);
-  return { canvas, ctx: canvas.getContext("2d") };
 }
 
 /**
@@ -141,27 +135,23 @@ export function paintLineLayer(
   const fy = Math.round((m.f - Y0) * 64) / 64;
   const key = JSON.stringify([font, argb >>> 0, k, W, H, m.a, m.d, ex, fy, line.text, line.x, line.y]);
   const layer = res.layer("text:" + key, () => {
-    // the k-times drawing and all halvings but the last go through scratch canvases, read from
-    // their top-left corner; only the last, the layer kept, is a canvas of its own
-    let slot = 0;
-    let cur = k > 1 ? scratchCanvas(slot, W * k, H * k) : _own(W, H);
-    cur.ctx.setTransform(m.a * k, 0, 0, m.d * k, ex * k, fy * k);
-    cur.ctx.direction = "ltr";
-    _fillDirect(cur.ctx, [line], font, css);
+    const env = canvasEnv();
+    let cur = env.createCanvas(W * k, H * k);
+    const g = cur.getContext("2d");
+    g.setTransform(m.a * k, 0, 0, m.d * k, ex * k, fy * k);
+    g.direction = "ltr";
+    _fillDirect(g, [line], font, css);
     // each halving of an even-sized layer averages 2 × 2 pixels exactly, in either engine
-    if (k <= 1) return cur.canvas;
-    for (let f = k / 2; ; f /= 2) {
-      slot ^= 1;
-      const next = f > 1 ? scratchCanvas(slot, W * f, H * f) : _own(W, H);
-      next.ctx.imageSmoothingEnabled = true;
-      next.ctx.imageSmoothingQuality = "low";
-      const src = cur.canvas;
-      if (src.width === W * f * 2 && src.height === H * f * 2) next.ctx.drawImage(src, 0, 0, W * f, H * f);
-      else next.ctx.drawImage(src, 0, 0, W * f * 2, H * f * 2, 0, 0, W * f, H * f);
-      doneWithScratch(src);
+    for (let f = k / 2; f >= 1; f /= 2) {
+      const next = env.createCanvas(W * f, H * f);
+      const ng = next.getContext("2d");
+      ng.imageSmoothingEnabled = true;
+      ng.imageSmoothingQuality = "low";
+      ng.drawImage(cur, 0, 0, W * f, H * f);
+      env.releaseCanvas(cur);
       cur = next;
-      if (f <= 1) return cur.canvas;
     }
+    return cur;
   });
   ctx.save();
   ctx.setTransform(1, 0, 0, 1, 0, 0);

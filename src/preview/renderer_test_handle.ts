@@ -7,7 +7,6 @@ import { canvasEnv } from "../platform/canvas";
 import { http } from "../platform/http";
 import { inkArea, OUTLINE_TEXT_EM, paintLineLayer } from "./caption_text";
 import { PreviewResources } from "./resources";
-import { releaseScratch, scratchCanvas, scratchReused, withoutScratchReuse } from "./scratch_canvas";
 
 export type { Scene };
 
@@ -51,68 +50,36 @@ export async function benchScene(scene: Scene, runs: number, typing = false): Pr
   return _benchScene(scene, runs, undefined, typing);
 }
 
-/** A caption line painted through its layer into a 400 × 200 canvas, as RGBA. */
-function _paintLine(family: string, text: string, size: number, scale: number, shift: number, tight: boolean) {
-  const env = canvasEnv();
-  const c = env.createCanvas(400, 200);
-  const ctx = c.getContext("2d");
-  ctx.setTransform(scale, 0, 0, scale, 40 + shift, 30 + shift);
-  const font = `${size}px "${family}"`;
-  ctx.font = font;
-  const line = { text, x: 10, y: 40, width: ctx.measureText(text).width };
-  const area = tight
-    ? inkArea(ctx, line, font, size, size * 0.9, size * 0.3)
-    : { x: line.x - size, y: line.y - 1.4 * size, width: line.width + 2 * size, height: 2.2 * size };
-  const k = 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / (size * scale)));
-  const clip = { x: -1000, y: -1000, width: 3000, height: 3000 };
-  paintLineLayer(ctx, new PreviewResources(), line, font, 0xff000000, "#000000", k, area, clip);
-  const px = env.readPixels(c);
-  env.releaseCanvas(c);
-  return px;
-}
-
-function _differ(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
-  if (!a.some((v, i) => i % 4 === 3 && v > 0)) return -1;
-  let differ = 0;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-  return differ;
-}
-
 /**
  * How many RGBA bytes differ between a caption line painted through a layer cut to its ink and one
  * painted through a layer of the whole line box with an em of room around it (what always held the
  * ink), at `scale` pixels per unit and `shift` pixels off the pixel grid; -1 when nothing was painted.
  */
 export function captionLayerDiff(family: string, text: string, size: number, scale: number, shift: number): number {
-  return _differ(
-    _paintLine(family, text, size, scale, shift, true),
-    _paintLine(family, text, size, scale, shift, false),
-  );
-}
-
-/**
- * How many RGBA bytes differ between a caption line drawn through fresh canvases and the same line
- * drawn through kept scratch canvases that an earlier, larger drawing left opaque and in another
- * state; -1 when nothing was painted, -2 when this thread keeps no scratch canvases.
- */
-export function scratchLineDiff(family: string, text: string, size: number, scale: number, shift: number): number {
-  if (!scratchReused()) return -2;
-  const fresh = withoutScratchReuse(() => _paintLine(family, text, size, scale, shift, true));
-  releaseScratch();
-  for (const slot of [0, 1]) {
-    const { ctx } = scratchCanvas(slot, 3000, 1200);
-    ctx.fillStyle = "#ff0000";
-    ctx.fillRect(0, 0, 3000, 1200);
-    ctx.globalAlpha = 0.3;
-    ctx.globalCompositeOperation = "xor";
-    ctx.setTransform(3, 0.5, 0, 2, 7, 9);
-    ctx.font = `90px "${family}"`;
-    ctx.textAlign = "center";
-    ctx.imageSmoothingEnabled = false;
-  }
-  const reused = _paintLine(family, text, size, scale, shift, true);
-  releaseScratch();
-  return _differ(fresh, reused);
+  const paint = (tight: boolean) => {
+    const env = canvasEnv();
+    const c = env.createCanvas(400, 200);
+    const ctx = c.getContext("2d");
+    ctx.setTransform(scale, 0, 0, scale, 40 + shift, 30 + shift);
+    const font = `${size}px "${family}"`;
+    ctx.font = font;
+    const line = { text, x: 10, y: 40, width: ctx.measureText(text).width };
+    const area = tight
+      ? inkArea(ctx, line, font, size, size * 0.9, size * 0.3)
+      : { x: line.x - size, y: line.y - 1.4 * size, width: line.width + 2 * size, height: 2.2 * size };
+    const k = 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / (size * scale)));
+    const clip = { x: -1000, y: -1000, width: 3000, height: 3000 };
+    paintLineLayer(ctx, new PreviewResources(), line, font, 0xff000000, "#000000", k, area, clip);
+    const px = env.readPixels(c);
+    env.releaseCanvas(c);
+    return px;
+  };
+  const tight = paint(true);
+  const loose = paint(false);
+  if (!tight.some((v, i) => i % 4 === 3 && v > 0)) return -1;
+  let differ = 0;
+  for (let i = 0; i < tight.length; i++) if (tight[i] !== loose[i]) differ++;
+  return differ;
 }
 
 /** Registers a font file of the server's /fonts/ folder under `family`, for the checks above. */

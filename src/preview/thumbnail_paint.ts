@@ -20,19 +20,15 @@ export function paintScaled(ctx: Ctx2D, drawing: PreviewDrawing, pw: number, ph:
 // default font arriving one after another
 const _ROUNDS = 4;
 
-/**
- * A thumbnail job painted once everything it names has arrived (or failed), as a view paints it;
- * into `into` when given (a canvas of the job's pixel size, painted over whole), else a new one.
- */
+/** A thumbnail job painted once everything it names has arrived (or failed), as a view paints it. */
 export async function paintThumbnailJob(
   job: ThumbnailJob,
-  into?: CanvasLike,
 ): Promise<{ canvas: CanvasLike; resources: string[]; complete: boolean }> {
   const drawing = new PreviewGenerator(Preview.fromJson(jsonDecode(job.preview))).generate(
     { width: job.width, height: job.height },
     true,
   );
-  const canvas = into ?? canvasEnv().createCanvas(job.pixelWidth, job.pixelHeight);
+  const canvas = canvasEnv().createCanvas(job.pixelWidth, job.pixelHeight);
   const ctx = canvas.getContext("2d");
   for (let round = 1; ; round++) {
     paintScaled(ctx, drawing, canvas.width, canvas.height);

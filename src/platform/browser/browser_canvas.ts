@@ -26,7 +26,6 @@ export class BrowserCanvasEnv implements CanvasEnv {
   private readonly _faces = new Map<string, FontFace>();
   // toBlob and convertToBlob encode in the idle time of the thread that asks
   readonly encodesOnThisThread = true;
-  readonly reusesScratch = true;
 
   createCanvas(
     width: number,

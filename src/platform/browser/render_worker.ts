@@ -108,31 +108,6 @@ function giveCanvas(c: OffscreenCanvas): void {
   else env.releaseCanvas(c as unknown as CanvasLike);
 }
 
-/**
- * The thumbnail canvas: a finished thumbnail leaves it as its own bitmap (the canvas is left empty),
- * and the next one of its size is painted into it rather than into a new canvas.
- */
-let _thumbCanvas: OffscreenCanvas | null = null;
-let _thumbIdle: ReturnType<typeof setTimeout> | null = null;
-
-function thumbnailCanvas(w: number, h: number): OffscreenCanvas {
-  if (_thumbIdle !== null) clearTimeout(_thumbIdle);
-  _thumbIdle = setTimeout(() => {
-    if (_thumbCanvas) env.releaseCanvas(_thumbCanvas as unknown as CanvasLike);
-    _thumbCanvas = null;
-  }, 1000);
-  if (_thumbCanvas?.width !== w || _thumbCanvas.height !== h) {
-    if (_thumbCanvas) env.releaseCanvas(_thumbCanvas as unknown as CanvasLike);
-    _thumbCanvas = env.createCanvas(w, h) as unknown as OffscreenCanvas;
-    // the initial state stays on the stack: restoring it gives each thumbnail a context as new
-    _thumbCanvas.getContext("2d")!.save();
-  }
-  const g = _thumbCanvas.getContext("2d")!;
-  g.restore();
-  g.save();
-  return _thumbCanvas;
-}
-
 function dropCanvasesWhenIdle(): void {
   if (_canvasIdle !== null) clearTimeout(_canvasIdle);
   _canvasIdle = setTimeout(() => {
@@ -179,9 +154,9 @@ self.onmessage = (e: MessageEvent<ToRenderWorker>) => {
       if (_droppedThumbnails.delete(m.id)) return post({ type: "thumbnail", id: m.id, dropped: true });
       try {
         await _frames;
-        const into = thumbnailCanvas(Math.max(1, Math.round(m.pixelWidth)), Math.max(1, Math.round(m.pixelHeight)));
-        const { canvas, resources, complete } = await paintThumbnailJob(m, into as unknown as CanvasLike);
+        const { canvas, resources, complete } = await paintThumbnailJob(m);
         const bitmap = (canvas as unknown as OffscreenCanvas).transferToImageBitmap();
+        env.releaseCanvas(canvas);
         post({ type: "thumbnail", id: m.id, bitmap, resources, complete }, [bitmap]);
       } catch (err) {
         post({ type: "thumbnail", id: m.id, error: err instanceof Error ? err.message : String(err) });
