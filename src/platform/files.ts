@@ -1,4 +1,5 @@
 import { defineService } from "./service";
+import type { PngSize } from "../utils/png_rgb";
 
 /** The documents folder itself ("") and its two working folders. */
 export type Folder = "" | "image" | "tmp";
@@ -72,7 +73,7 @@ export interface ZipWriter {
    * unless it is 8-bit RGB of that size, the archive fails instead of taking it (its bytes are read
    * here anyway, so a caller need not read them first).
    */
-  add(name: string, data: Uint8Array | Blob, rgbOf?: { width: number; height: number }): Promise<void>;
+  add(name: string, data: Uint8Array | Blob, rgbOf?: PngSize): Promise<void>;
   /** Writes the rest and the central directory; fails with the archive's first failure. */
   close(): Promise<void>;
   /** After a failure: waits for every write started and lets go of the file, so it can be removed. */

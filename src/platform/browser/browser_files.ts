@@ -1,6 +1,7 @@
 import { checkFolder, checkName, toBytes, type FileData, type Files, type Folder, type ZipWriter } from "../files";
 import type { FilesOp, FilesResponse } from "./files_protocol";
 import { earlyWorker } from "./early_workers";
+import type { PngSize } from "../../utils/png_rgb";
 
 let _earlyWorker: Worker | null = null;
 
@@ -47,7 +48,7 @@ export class WorkerZipWriter implements ZipWriter {
     if (this._failure) throw this._failure.error;
   }
 
-  async add(name: string, data: Uint8Array | Blob, rgbOf?: { width: number; height: number }): Promise<void> {
+  async add(name: string, data: Uint8Array | Blob, rgbOf?: PngSize): Promise<void> {
     this._check();
     this._track(this._call({ op: "zipAdd", zip: this._zip, name, data, ...(rgbOf ? { rgbOf } : {}) }));
     while (this._inHand.length > _ZIP_ENTRIES_IN_HAND) await this._inHand[0];
