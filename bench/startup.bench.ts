@@ -20,7 +20,8 @@
 // (--no-enable-lazy-source-positions, mostly on the thread that streams a script in);
 // BENCH_LAZY_POSITIONS=1 measures as before.
 // Medians of BENCH_RUNS runs (7 by default). Times come from the page's own clock. BENCH_PARTS picks
-// some of "cold", "warm" and "editor" (all by default).
+// some of "cold", "warm" and "editor" (all by default). BENCH_TRACE=prefix writes a Chromium trace of
+// every 4x editor tap, to prefix.N.json (sampled stacks included; a traced tap is slower).
 import { chromium, devices, type Browser, type BrowserContext, type Page } from "@playwright/test";
 import { CHROMIUM_ARGS } from "../scripts/chromium.mjs";
 import { WORKSPACE_TABLE } from "../src/db/dao/workspace_dao";
@@ -233,6 +234,9 @@ interface Editor {
   passes: { dropped: number; longest: number }[];
 }
 
+/** Editor taps traced so far (BENCH_TRACE). */
+let traced = 0;
+
 async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
   const page = await ctx.newPage();
   await throttled(page, rate);
@@ -278,8 +282,25 @@ async function editor(ctx: BrowserContext, rate: number): Promise<Editor> {
       }),
     process.env.BENCH_PROBE === "pixels",
   );
+  const trace = process.env.BENCH_TRACE && rate === 4 ? `${process.env.BENCH_TRACE}.${++traced}.json` : null;
+  if (trace)
+    await ctx.browser()!.startTracing(page, {
+      path: trace,
+      categories: [
+        "devtools.timeline",
+        "disabled-by-default-devtools.timeline",
+        "disabled-by-default-devtools.timeline.frame",
+        "v8.execute",
+        "blink.user_timing",
+        "toplevel",
+        "gpu",
+        "cc",
+        "disabled-by-default-v8.cpu_profiler",
+      ],
+    });
   await page.locator(".zv-workspace-item").first().tap();
   const tapToThumbs = await painted;
+  if (trace) await ctx.browser()!.stopTracing();
   await page.waitForTimeout(500);
   // a finger's scroll (compositor driven, as on a phone) to the end and back, twice; every frame the
   // page gets is timed

@@ -115,8 +115,17 @@ function scenes(): { name: string; scene: Scene }[] {
     { name: "rotated-shadow", scene: { preview: json(turned), width: 400, height: 866, exporting: true } },
     { name: "photo-captions", scene: { preview: json(photo), width: 428, height: 926, exporting: true } },
     {
+      // at the full supersampling of its captions: the app draws thumbnails in the browser only, with
+      // less of it (thumbnails.spec.ts shows how little that changes)
       name: "thumbnail",
-      scene: { preview: json(android), width: 120, height: 213, thumbnail: true, scale: 2 },
+      scene: {
+        preview: json(android),
+        width: 120,
+        height: 213,
+        thumbnail: true,
+        scale: 2,
+        thumbnailTextFactor: Infinity,
+      },
     },
   ];
 }

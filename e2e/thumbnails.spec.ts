@@ -311,3 +311,57 @@ test.describe("thumbnails of a page covered while its jobs are on the thread", (
       .toBeLessThan(0.04);
   });
 });
+
+test.describe("thumbnail captions", () => {
+  test("drawn through their smaller layers look as the full supersampling drew them", async ({ page }) => {
+    await page.goto("/");
+    await page.waitForFunction(() => "__zentavo" in window);
+    // a phone's grid cell at 2x, and a smaller one with two lines of caption and a sub-caption
+    const [one, two] = previews(2).map((p) => p.json);
+    const scenes = [
+      { preview: one, width: 180, height: 390, thumbnail: true, scale: 2 },
+      {
+        preview: {
+          ...two,
+          caption: { ...(two.caption as object), text: "Edit in seconds\nShare anywhere" },
+          subCaption: { ...(two.subCaption as object), text: "Made for phones" },
+        },
+        width: 120,
+        height: 260,
+        thumbnail: true,
+        scale: 2,
+      },
+    ];
+    const shares = await page.evaluate(async (scenes) => {
+      const r = await (window as unknown as Z).__zentavo.renderer();
+      const out: { share: number; changed: number }[] = [];
+      for (const scene of scenes) {
+        const held = await r.renderScenePixels(scene);
+        const full = await r.renderScenePixels({ ...scene, thumbnailTextFactor: Infinity });
+        const a = Uint8Array.from(atob(held.rgba), (c) => c.charCodeAt(0));
+        const b = Uint8Array.from(atob(full.rgba), (c) => c.charCodeAt(0));
+        let opaque = 0;
+        let off = 0;
+        let changed = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          if (b[i + 3] !== 255) continue;
+          opaque++;
+          const d = Math.max(
+            Math.abs(a[i] - b[i]),
+            Math.abs(a[i + 1] - b[i + 1]),
+            Math.abs(a[i + 2] - b[i + 2]),
+          );
+          if (d > 0) changed++;
+          if (d > 24) off++;
+        }
+        out.push({ share: off / opaque, changed });
+      }
+      return out;
+    }, scenes);
+    for (const s of shares) {
+      // the captions went through the smaller layers at all, and only their edges moved
+      expect(s.changed).toBeGreaterThan(0);
+      expect(s.share).toBeLessThan(0.005);
+    }
+  });
+});

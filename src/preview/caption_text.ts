@@ -30,7 +30,9 @@ function _fillDirect(ctx: Ctx2D, lines: PlacedLine[], font: string, css: string)
 
 /**
  * Paints lines of one font and colour. `lines` carry their widths; `ascent` and `descent` bound the
- * ink of a line around its baseline; `clip` is the part of the drawing that can show.
+ * ink of a line around its baseline; `clip` is the part of the drawing that can show. `maxFactor`
+ * holds the layer's supersampling down, where a small picture's speed matters more than matching
+ * the outline rendering exactly.
  */
 export function paintTextLines(
   ctx: Ctx2D,
@@ -43,6 +45,7 @@ export function paintTextLines(
   ascent: number,
   descent: number,
   clip: Rect,
+  maxFactor = Infinity,
 ): void {
   if (fontSize <= 0) return;
   const m = ctx.getTransform();
@@ -55,7 +58,8 @@ export function paintTextLines(
       continue;
     }
     const area = inkArea(ctx, line, font, fontSize, ascent, descent);
-    paintLineLayer(ctx, res, line, font, argb, css, 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / em)), area, clip);
+    const k = Math.min(maxFactor, 2 ** Math.ceil(Math.log2(OUTLINE_TEXT_EM / em)));
+    paintLineLayer(ctx, res, line, font, argb, css, k, area, clip);
   }
 }
 

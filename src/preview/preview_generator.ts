@@ -101,7 +101,17 @@ export interface GeneratorOptions {
   /** Frame lookup; the catalogue by default. */
   frames?: (id: string) => Frame | FrameLike | null;
   resources?: PreviewResources;
+  /** Largest supersampling of a thumbnail's caption layers; `THUMBNAIL_TEXT_FACTOR` by default. */
+  thumbnailTextFactor?: number;
 }
+
+/**
+ * A thumbnail's caption lines are drawn 4 times over and halved back, not the up to 32 times that
+ * gives the engines' outline rendering: the layers and halvings of 16 or 32 times cost a grid's
+ * first thumbnails most of their time, and at a thumbnail's size the difference is a few levels on
+ * the glyphs' edges.
+ */
+const THUMBNAIL_TEXT_FACTOR = 4;
 
 /** What the renderer reads of a catalogue frame. */
 export interface FrameLike {
@@ -302,6 +312,8 @@ interface Plan {
   width: number;
   height: number;
   thumbnail: boolean;
+  /** Largest supersampling of the caption layers. */
+  textFactor: number;
   content: Rect;
   ratio: number;
   background:
@@ -328,11 +340,13 @@ export class PreviewGenerator {
   ratio = 0;
   private readonly _frames: GeneratorOptions["frames"];
   private readonly _resources: PreviewResources;
+  private readonly _thumbnailTextFactor: number;
 
   constructor(preview: Preview, options: GeneratorOptions = {}) {
     this.preview = preview;
     this._frames = options.frames;
     this._resources = options.resources ?? previewResources();
+    this._thumbnailTextFactor = options.thumbnailTextFactor ?? THUMBNAIL_TEXT_FACTOR;
   }
 
   /** A translation by the given fractions of the drawing's width and height. */
@@ -449,6 +463,7 @@ export class PreviewGenerator {
       width,
       height,
       thumbnail,
+      textFactor: thumbnail ? this._thumbnailTextFactor : Infinity,
       content,
       ratio: 0,
       background: { kind: "none" },
@@ -774,6 +789,7 @@ function _paintCaptions(ctx: Ctx2D, plan: Plan, src: Sources): void {
       l.ascent,
       descent,
       c,
+      plan.textFactor,
     );
   });
 }

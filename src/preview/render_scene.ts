@@ -16,6 +16,8 @@ export interface Scene {
   exporting?: boolean;
   /** Backing-store pixels per logical unit. */
   scale?: number;
+  /** A thumbnail's caption supersampling, where not the app's own. */
+  thumbnailTextFactor?: number;
 }
 
 export interface SceneRender {
@@ -25,7 +27,10 @@ export interface SceneRender {
 }
 
 async function _draw(s: Scene, res: PreviewResources): Promise<PreviewDrawing> {
-  const gen = new PreviewGenerator(Preview.fromJson(s.preview), { resources: res });
+  const gen = new PreviewGenerator(Preview.fromJson(s.preview), {
+    resources: res,
+    thumbnailTextFactor: s.thumbnailTextFactor,
+  });
   const size = { width: s.width, height: s.height };
   return s.exporting ? gen.export(size) : gen.generate(size, s.thumbnail === true);
 }
