@@ -73,6 +73,38 @@ async function storeWorkspace(page: Page, list: ReturnType<typeof previews>) {
   return ids;
 }
 
+/** Pixels as the comparisons read them: rows of `channels` values, RGB first. */
+interface Pixels {
+  width: number;
+  height: number;
+  data: ArrayLike<number>;
+  channels: number;
+}
+
+/**
+ * Share of the opaque pixels of `ref` (its one-pixel edge left out) whose colour differs by more than
+ * `levels` in a channel from `other`'s pixel `dx`, `dy` away.
+ */
+function offShare(ref: Pixels, other: Pixels, dx: number, dy: number, levels = 24): number {
+  let compared = 0;
+  let off = 0;
+  for (let y = 1; y < Math.min(ref.height, other.height) - 1; y++) {
+    for (let x = 1; x < Math.min(ref.width, other.width) - 1; x++) {
+      const r = (y * ref.width + x) * ref.channels;
+      if (ref.data[r + 3] !== 255) continue;
+      const o = ((y + dy) * other.width + (x + dx)) * other.channels;
+      compared++;
+      for (let c = 0; c < 3; c++) {
+        if (Math.abs(ref.data[r + c] - other.data[o + c]) > levels) {
+          off++;
+          break;
+        }
+      }
+    }
+  }
+  return off / Math.max(1, compared);
+}
+
 /**
  * Share of the opaque pixels of the renderer's drawing of `preview` (at the view's size and `ratio`)
  * that differ from what the view shows on screen, at the best of a pixel's shift either way (the
@@ -92,7 +124,7 @@ async function mismatch(
     async (scene) => (await (window as unknown as Z).__zentavo.renderer()).renderScenePixels(scene),
     { preview, width: box.width, height: box.height, thumbnail: true, scale: ratio },
   );
-  const rgba = Buffer.from(ref.rgba, "base64");
+  const drawing: Pixels = { ...ref, data: Buffer.from(ref.rgba, "base64"), channels: 4 };
   let best = 1;
   for (const [dx, dy] of [
     [0, 0],
@@ -105,23 +137,7 @@ async function mismatch(
     [1, -1],
     [-1, 1],
   ]) {
-    let compared = 0;
-    let off = 0;
-    for (let y = 1; y < Math.min(ref.height, shot.height) - 1; y++) {
-      for (let x = 1; x < Math.min(ref.width, shot.width) - 1; x++) {
-        const r = (y * ref.width + x) * 4;
-        if (rgba[r + 3] !== 255) continue;
-        const s = ((y + dy) * shot.width + (x + dx)) * shot.channels;
-        compared++;
-        for (let c = 0; c < 3; c++) {
-          if (Math.abs(rgba[r + c] - shot.data[s + c]) > 24) {
-            off++;
-            break;
-          }
-        }
-      }
-    }
-    best = Math.min(best, off / Math.max(1, compared));
+    best = Math.min(best, offShare(drawing, shot, dx, dy));
   }
   return best;
 }
@@ -332,36 +348,21 @@ test.describe("thumbnail captions", () => {
         scale: 2,
       },
     ];
-    const shares = await page.evaluate(async (scenes) => {
+    const drawn = await page.evaluate(async (scenes) => {
       const r = await (window as unknown as Z).__zentavo.renderer();
-      const out: { share: number; changed: number }[] = [];
+      const out = [];
       for (const scene of scenes) {
         const held = await r.renderScenePixels(scene);
         const full = await r.renderScenePixels({ ...scene, thumbnailTextFactor: Infinity });
-        const a = Uint8Array.from(atob(held.rgba), (c) => c.charCodeAt(0));
-        const b = Uint8Array.from(atob(full.rgba), (c) => c.charCodeAt(0));
-        let opaque = 0;
-        let off = 0;
-        let changed = 0;
-        for (let i = 0; i < a.length; i += 4) {
-          if (b[i + 3] !== 255) continue;
-          opaque++;
-          const d = Math.max(
-            Math.abs(a[i] - b[i]),
-            Math.abs(a[i + 1] - b[i + 1]),
-            Math.abs(a[i + 2] - b[i + 2]),
-          );
-          if (d > 0) changed++;
-          if (d > 24) off++;
-        }
-        out.push({ share: off / opaque, changed });
+        out.push({ held, full });
       }
       return out;
     }, scenes);
-    for (const s of shares) {
+    for (const { held, full } of drawn) {
+      const pixels = (p: typeof held): Pixels => ({ ...p, data: Buffer.from(p.rgba, "base64"), channels: 4 });
       // the captions went through the smaller layers at all, and only their edges moved
-      expect(s.changed).toBeGreaterThan(0);
-      expect(s.share).toBeLessThan(0.005);
+      expect(offShare(pixels(full), pixels(held), 0, 0, 0)).toBeGreaterThan(0);
+      expect(offShare(pixels(full), pixels(held), 0, 0)).toBeLessThan(0.005);
     }
   });
 });
